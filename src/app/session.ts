@@ -1,0 +1,35 @@
+import { ValueNotifier } from './notifier';
+
+/** A JSON value as the site sends it; records stay string-keyed maps of these. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** The signed-in user as last read from the session document; empty when nobody is signed in. */
+export const account = new ValueNotifier<JsonObject>({});
+
+/** Whether the site session of the web views is authenticated. */
+export const signedIn = new ValueNotifier<boolean>(false);
+
+/** Requests to bring the home screen back to its Home tab; only its changes matter. */
+export const homeTab = new ValueNotifier<number>(0);
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Stores the session document's record in `account`: whole when `authenticated` is the JSON
+ * value true, as an empty record otherwise. Text that is not a JSON object changes nothing.
+ * Callers call it only once `signedIn` has been found true.
+ */
+export function readAccount(text: string): void {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!isJsonObject(decoded)) return;
+  const record: JsonObject = { ...decoded };
+  account.value = record.authenticated === true ? record : {};
+}

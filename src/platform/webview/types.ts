@@ -1,0 +1,75 @@
+/**
+ * The embedded web view as the app uses it. The device implementation wraps
+ * react-native-webview; tests use a fake and a Chromium-backed twin. All of them implement this
+ * one interface, and callbacks and answers arrive on the app's single JS thread, in the order in
+ * which they were asked for.
+ */
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export type WebResourceError = {
+  /** Only a failure of the main frame's document counts as a failed page load. */
+  readonly isForMainFrame: boolean;
+  readonly description: string;
+};
+
+export interface NavigationDelegate {
+  /**
+   * Asked for main-frame navigations. Must answer synchronously and fast: the device's web view
+   * lets a navigation through when the JS side has not answered within 250 ms.
+   */
+  readonly onNavigationRequest?: (url: string) => NavigationDecision;
+  readonly onPageStarted?: (url: string) => void;
+  readonly onPageFinished?: (url: string) => void;
+  readonly onWebResourceError?: (error: WebResourceError) => void;
+}
+
+/** What a page's file input asked for; the app does not consult it, but it is passed on. */
+export type FileSelectionRequest = {
+  readonly acceptTypes: readonly string[];
+  readonly allowMultiple: boolean;
+  readonly capture: boolean;
+};
+
+/** Returns "file:" address texts; an empty list leaves the input empty. */
+export type FileChooser = (request: FileSelectionRequest) => Promise<string[]>;
+
+export type ScriptChannelHandler = (message: string) => void;
+
+export interface WebViewController {
+  /** Unrestricted script execution; called right after creation. */
+  enableScripts(): void;
+  /** Before the first load: page scripts then see a global `name` with `postMessage(text)`. */
+  addScriptChannel(name: string, handler: ScriptChannelHandler): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  setFileChooser(chooser: FileChooser): void;
+  /** A plain GET of an absolute address, with no extra headers. */
+  loadUrl(url: string): Promise<void>;
+  /** Completes when the script has run in the current page; a failure reaches the caller. */
+  runScript(source: string): Promise<void>;
+  /** The script's completion value; a script value true comes back as the boolean true. */
+  runScriptReturningResult(source: string): Promise<unknown>;
+  /** The address the view shows, or null before any page. */
+  currentUrl(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  /** The cache of the app's web views, files on disk included. */
+  clearCache(): Promise<void>;
+  /** All web storage data (local storage included) of the app's web views. */
+  clearLocalStorage(): Promise<void>;
+  /** All cookies of every host, for every controller: they share one cookie store. */
+  clearCookies(): Promise<void>;
+  /** Lets go of a controller nobody will use again (a superseded never-shown view). */
+  release(): void;
+}
+
+export type CreateWebViewOptions = {
+  /** Never shown on screen; kept loading and running scripts by `HiddenWebViews`. */
+  readonly hidden?: boolean;
+};
+
+export interface WebViews {
+  /** A new page context; all controllers share the app's one cookie store. */
+  create(options?: CreateWebViewOptions): WebViewController;
+}
