@@ -45,4 +45,11 @@ module.exports = defineConfig([
     files: ['devsite/**', 'scripts/**', 'test/**', '*.config.{js,ts}'],
     rules: { 'no-console': 'off' },
   },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
 ]);

@@ -6,7 +6,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const nodeTier = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  moduleNameMapper: { ...alias, '^expo-constants$': '<rootDir>/test/support/expoConstants.ts' },
+  moduleNameMapper: { ...alias, '^expo-constants$': '<rootDir>/scripts/node/expoConstants.ts' },
 };
 
 module.exports = {

@@ -1,4 +1,5 @@
-// Stands in for expo-constants in Node tests: the same settings the build reads from app.config.
+// Stands in for expo-constants when app modules run in Node (tests and command-line tools):
+// the same settings that a build reads from app.config.
 import { siteSettingsFromEnv } from '../../app.config';
 
 const Constants = { expoConfig: { extra: siteSettingsFromEnv() } };

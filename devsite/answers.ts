@@ -1,0 +1,38 @@
+import type { ServerResponse } from 'node:http';
+
+export function sendText(
+  response: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  headers: Record<string, string | string[]> = {},
+): true {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  response.writeHead(status, {
+    'content-type': contentType,
+    'content-length': String(bytes.length),
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  response.end(bytes);
+  return true;
+}
+
+export function sendHtml(response: ServerResponse, body: string, status = 200): true {
+  return sendText(response, status, 'text/html; charset=UTF-8', body);
+}
+
+export function sendJson(response: ServerResponse, value: unknown, status = 200): true {
+  return sendText(response, status, 'application/json; charset=UTF-8', JSON.stringify(value));
+}
+
+export function redirect(
+  response: ServerResponse,
+  location: string,
+  status = 302,
+  headers: Record<string, string | string[]> = {},
+): true {
+  response.writeHead(status, { location, 'content-length': '0', ...headers });
+  response.end();
+  return true;
+}

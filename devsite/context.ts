@@ -1,0 +1,41 @@
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+
+/** One request as the site's handlers see it. */
+export type SiteRequest = {
+  readonly method: string;
+  /** Absolute, built from the Host header the client sent (so "www." and ports are kept). */
+  readonly url: URL;
+  readonly headers: IncomingHttpHeaders;
+  readonly cookies: Readonly<Record<string, string>>;
+  /** The request body as text (form posts); empty for GET. */
+  readonly body: string;
+  /** The Host header names the site itself (bare or "www."), not the foreign test host. */
+  readonly onSite: boolean;
+};
+
+/**
+ * Answers a request, or returns false to let the next handler try. Handlers are tried in the
+ * order of the route table; the first that answers wins.
+ */
+export type Handler = (
+  request: SiteRequest,
+  response: ServerResponse,
+  site: SiteState,
+) => boolean | Promise<boolean>;
+
+export type RecordedRequest = {
+  readonly method: string;
+  readonly host: string;
+  /** Path and query, as requested. */
+  readonly path: string;
+  readonly headers: IncomingHttpHeaders;
+};
+
+/** What lives for one run of the site: the request log, test overrides and settings. */
+export type SiteState = {
+  readonly siteHost: string;
+  readonly foreignHost: string;
+  readonly requests: RecordedRequest[];
+  /** Handlers tried before the site's own, keyed by path (without query); set by tests. */
+  readonly overrides: Map<string, Handler>;
+};

@@ -1,0 +1,28 @@
+// `npm run devsite [-- --port N]`: the local stand-in for the organisation's site.
+import { siteSettingsFromEnv } from '../app.config';
+import { startSite } from './server';
+
+function portArgument(args: readonly string[]): number {
+  const index = args.indexOf('--port');
+  if (index < 0) return 8443;
+  const port = Number(args[index + 1]);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port needs a port number, got ${String(args[index + 1])}`);
+  }
+  return port;
+}
+
+async function run(): Promise<void> {
+  const { siteHost } = siteSettingsFromEnv();
+  const site = await startSite({ siteHost, port: portArgument(process.argv.slice(2)) });
+  console.log(`Development site for ${siteHost} listening on https://127.0.0.1:${site.port}/`);
+  console.log(`Certificate SPKI hash (sha256/base64): ${site.certificate.spkiHash}`);
+  const stop = () => void site.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

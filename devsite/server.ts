@@ -1,0 +1,143 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { createServer as createHttpsServer, type Server } from 'node:https';
+
+import { sendText } from './answers';
+import { makeCertificate, type SiteCertificate } from './cert';
+import type { Handler, SiteRequest, SiteState } from './context';
+import { siteRoutes } from './routes';
+
+export type DevSiteOptions = {
+  /** Site host name, lower case, without "www.". */
+  readonly siteHost: string;
+  /** A second, unrelated host served by the same server, standing for the rest of the web. */
+  readonly foreignHost?: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly listenHost?: string;
+};
+
+export type RunningDevSite = {
+  readonly port: number;
+  readonly certificate: SiteCertificate;
+  readonly state: SiteState;
+  close(): Promise<void>;
+};
+
+export const defaultForeignHost = 'elsewhere.example.net';
+
+const maxBodyBytes = 1 << 20;
+
+function parseCookies(header: string | undefined): Record<string, string> {
+  const cookies: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const index = part.indexOf('=');
+    if (index <= 0) continue;
+    const name = part.slice(0, index).trim();
+    try {
+      cookies[name] = decodeURIComponent(part.slice(index + 1).trim());
+    } catch {
+      cookies[name] = part.slice(index + 1).trim();
+    }
+  }
+  return cookies;
+}
+
+async function readBody(message: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of message) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) throw new Error('request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function hostOf(hostHeader: string): string {
+  return hostHeader.replace(/:\d+$/, '').toLowerCase();
+}
+
+async function handle(
+  message: IncomingMessage,
+  response: ServerResponse,
+  state: SiteState,
+): Promise<void> {
+  const hostHeader = message.headers.host ?? `${state.siteHost}`;
+  let url: URL;
+  try {
+    url = new URL(message.url ?? '/', `https://${hostHeader}`);
+  } catch {
+    sendText(response, 400, 'text/plain', 'Bad request');
+    return;
+  }
+  state.requests.push({
+    method: message.method ?? 'GET',
+    host: hostHeader,
+    path: message.url ?? '/',
+    headers: message.headers,
+  });
+  const host = hostOf(hostHeader);
+  const request: SiteRequest = {
+    method: message.method ?? 'GET',
+    url,
+    headers: message.headers,
+    cookies: parseCookies(message.headers.cookie),
+    body: message.method === 'POST' ? await readBody(message) : '',
+    onSite: host !== state.foreignHost,
+  };
+  const override = state.overrides.get(url.pathname);
+  const handlers: readonly Handler[] = override ? [override, ...siteRoutes] : siteRoutes;
+  for (const handler of handlers) {
+    if (await handler(request, response, state)) return;
+  }
+  sendText(response, 404, 'text/html; charset=UTF-8', '<!doctype html><title>Not found</title>');
+}
+
+export async function startSite(options: DevSiteOptions): Promise<RunningDevSite> {
+  const foreignHost = options.foreignHost ?? defaultForeignHost;
+  const certificate = await makeCertificate([
+    options.siteHost,
+    `www.${options.siteHost}`,
+    foreignHost,
+    'localhost',
+    '127.0.0.1',
+  ]);
+  const state: SiteState = {
+    siteHost: options.siteHost,
+    foreignHost,
+    requests: [],
+    overrides: new Map(),
+  };
+  const server: Server = createHttpsServer(
+    { key: certificate.keyPem, cert: certificate.certPem },
+    (message, response) => {
+      handle(message, response, state).catch((error: unknown) => {
+        if (!response.headersSent) {
+          sendText(response, 500, 'text/plain', `Site error: ${String(error)}`);
+        } else {
+          response.destroy();
+        }
+      });
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.listenHost ?? '127.0.0.1', () => resolve());
+  });
+  const sockets = new Set<Socket>();
+  server.on('secureConnection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    certificate,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
