@@ -1,0 +1,4 @@
+// Placeholder until the download dialog lands.
+export function DownloadProgress() {
+  return null;
+}
