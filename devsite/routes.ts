@@ -1,5 +1,6 @@
 import { sendHtml } from './answers';
 import type { Handler } from './context';
+import { contractRoutes } from './contract';
 
 const home: Handler = (request, response) => {
   if (!request.onSite || request.url.pathname !== '/') return false;
@@ -7,4 +8,4 @@ const home: Handler = (request, response) => {
 };
 
 /** The site's handlers, tried in this order after any test override. */
-export const siteRoutes: readonly Handler[] = [home];
+export const siteRoutes: readonly Handler[] = [...contractRoutes, home];

@@ -1,0 +1,4 @@
+// Placeholder until the device web view lands.
+export function HiddenWebViews() {
+  return null;
+}
