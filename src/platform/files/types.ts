@@ -1,5 +1,5 @@
 export type PickedFile = {
-  /** Local path of the picked file, when the picker gives one. */
+  /** The picked file's local copy as a "file:" address, when the picker gives one. */
   readonly path: string | null;
 };
 

@@ -13,4 +13,5 @@ export type HttpRequest = {
   readonly signal: AbortSignal;
 };
 
+/** Aborting `signal` rejects the pending request and errors the body stream of its answer. */
 export type Fetch = (url: string, request: HttpRequest) => Promise<HttpResponse>;

@@ -1,0 +1,244 @@
+import type { ServerResponse } from 'node:http';
+
+import { siteOrigin } from '@/app/site';
+import { startDevSite, type DevSite, type Handler } from '../../../test/support/devsite';
+import { devSiteFetch } from '../../../test/support/nodeFetch';
+import { HttpFailure, type HttpFailureKind } from './failure';
+import { maxJsonBytes, readJson } from './readJson';
+import type { Fetch, HttpRequest } from './types';
+
+let site: DevSite;
+let client: ReturnType<typeof devSiteFetch>;
+
+beforeAll(async () => {
+  site = await startDevSite();
+  client = devSiteFetch(site);
+});
+afterEach(() => site.clearOverrides());
+afterAll(async () => {
+  await client.close();
+  await site.close();
+});
+
+const path = '/test/answer';
+const url = siteOrigin + path;
+const limitMs = 5000;
+// Long enough for loopback, short enough that a stalled answer ends the test quickly.
+const stallLimitMs = 300;
+
+function answer(status: number, contentType: string | null, body: Buffer | string): Handler {
+  return (_request, response) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'latin1') : body;
+    const headers: Record<string, string> = { 'content-length': String(bytes.length) };
+    if (contentType !== null) headers['content-type'] = contentType;
+    response.writeHead(status, headers).end(bytes);
+    return true;
+  };
+}
+
+function redirectTo(location: string, status = 302): Handler {
+  return (_request, response) => {
+    response.writeHead(status, { location }).end();
+    return true;
+  };
+}
+
+async function failureKind(reading: Promise<unknown>): Promise<HttpFailureKind> {
+  const outcome = await reading.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  if (!('error' in outcome)) throw new Error(`resolved with ${JSON.stringify(outcome.value)}`);
+  if (!(outcome.error instanceof HttpFailure)) throw outcome.error;
+  return outcome.error.kind;
+}
+
+// `["é"]` in UTF-8: the two bytes C3 A9 read as UTF-8, as Latin-1 ("Ã©"), or refused as US-ASCII.
+const utf8Body = '["\xc3\xa9"]';
+
+describe('readJson decodes by the charset of the content type', () => {
+  it.each([
+    'utf-8',
+    'UTF-8',
+    'utf8',
+    'unicode-1-1-utf-8',
+    'unicode11utf8',
+    'unicode20utf8',
+    'x-unicode20utf8',
+    'csUTF8',
+    '"utf-8"',
+  ])('charset=%s is UTF-8', async (label) => {
+    site.override(path, answer(200, `application/json; charset=${label}`, utf8Body));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['é']);
+  });
+
+  it.each([
+    'iso-8859-1',
+    'ISO-8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso8859-1',
+    'iso88591',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+    '"Latin1"',
+  ])('charset=%s is Latin-1', async (label) => {
+    site.override(path, answer(200, `application/json; charset=${label}`, utf8Body));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['Ã©']);
+  });
+
+  it.each([
+    'us-ascii',
+    'US-ASCII',
+    'ascii',
+    'us',
+    'iso646-us',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ])('charset=%s is US-ASCII: plain text reads, a byte above 127 fails', async (label) => {
+    const contentType = `application/json; charset=${label}`;
+    site.override(path, answer(200, contentType, '["plain"]'));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['plain']);
+    site.override(path, answer(200, contentType, utf8Body));
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('charset');
+  });
+
+  it.each<[string, string | null, string]>([
+    ['JSON without a charset is UTF-8', 'application/json', 'é'],
+    ['the media type in any case', 'Application/JSON', 'é'],
+    ['an empty charset counts as none', 'application/json; charset=', 'é'],
+    ['other types without a charset are Latin-1', 'text/plain', 'Ã©'],
+    ['JSON-like types are other types', 'application/vnd.api+json', 'Ã©'],
+    ['no content type is Latin-1', null, 'Ã©'],
+    ['an unknown charset is Latin-1', 'application/json; charset=koi8-r', 'Ã©'],
+    ['windows-1252 is read as real Latin-1', 'application/json; charset=windows-1252', 'Ã©'],
+    ['the charset among other parameters', 'text/plain; format=flowed; CHARSET="utf-8"', 'é'],
+  ])('%s', async (_case, contentType, text) => {
+    site.override(path, answer(200, contentType, utf8Body));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual([text]);
+  });
+
+  it('reads bytes 0x80 to 0x9F as the same code points, not as windows-1252', async () => {
+    site.override(path, answer(200, 'text/plain; charset=latin1', '["\x80\x93\x9f"]'));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['\u0080\u0093\u009f']);
+  });
+
+  it('fails on malformed UTF-8 rather than reading a replacement character', async () => {
+    site.override(path, answer(200, 'application/json', '["\xc3("]'));
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('charset');
+  });
+
+  it('drops a UTF-8 byte order mark, which Latin-1 keeps as text that is no JSON', async () => {
+    const withMark = '\xef\xbb\xbf{"a":1}';
+    site.override(path, answer(200, 'application/json', withMark));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ a: 1 });
+    site.override(path, answer(200, 'text/plain', withMark));
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('json');
+  });
+});
+
+describe('readJson takes only a final 200', () => {
+  it('follows a redirect to the answer', async () => {
+    site.override(path, redirectTo('/test/moved', 301));
+    site.override('/test/moved', answer(200, 'application/json', '{"moved":true}'));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ moved: true });
+  });
+
+  it.each<[string, Handler]>([
+    ['404', answer(404, 'application/json', '[]')],
+    ['500', answer(500, 'application/json', '[]')],
+    ['201', answer(201, 'application/json', '[]')],
+    ['204', answer(204, null, '')],
+    ['a redirect to a missing page', redirectTo('/nowhere')],
+  ])('fails on %s', async (_case, handler) => {
+    site.override(path, handler);
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('status');
+  });
+});
+
+describe('readJson fails on bodies it cannot read', () => {
+  it.each([
+    ['an HTML page', 'text/html; charset=UTF-8', '<!doctype html><title>Home</title>'],
+    ['an empty body', 'application/json', ''],
+    ['a cut-off list', 'application/json', '[{"url":"https://'],
+  ])('%s is no JSON', async (_case, contentType, body) => {
+    site.override(path, answer(200, contentType, body));
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('json');
+  });
+
+  // Sent in chunks without a length, so only the count of bytes read can stop it.
+  function streamed(length: number): Handler {
+    return async (_request, response: ServerResponse) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 'a');
+      response.write('"');
+      for (let left = length - 2; left > 0; left -= chunk.length) {
+        const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        if (!response.write(part)) {
+          await new Promise<void>((resolve) => response.once('drain', () => resolve()));
+        }
+        if (response.destroyed) return true;
+      }
+      response.end('"');
+      return true;
+    };
+  }
+
+  it('reads a body of exactly the size limit', async () => {
+    site.override(path, streamed(maxJsonBytes));
+    const text = await readJson(client.fetch, url, limitMs);
+    expect(typeof text === 'string' && text.length).toBe(maxJsonBytes - 2);
+  });
+
+  it('fails on a body one byte over the size limit', async () => {
+    site.override(path, streamed(maxJsonBytes + 1));
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('size');
+  });
+});
+
+describe('readJson ends within its time limit', () => {
+  it.each<[string, Handler]>([
+    ['the status never comes', () => true],
+    [
+      'the body stalls',
+      (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' }).write('[1,');
+        return true;
+      },
+    ],
+  ])('fails with a time-out when %s', async (_case, handler) => {
+    site.override(path, handler);
+    expect(await failureKind(readJson(client.fetch, url, stallLimitMs))).toBe('timeout');
+  });
+});
+
+describe('readJson sends a plain request', () => {
+  it('asks for a followed GET without cookies, and nothing more', async () => {
+    const requests: HttpRequest[] = [];
+    const recording: Fetch = (target, request) => {
+      requests.push(request);
+      return client.fetch(target, request);
+    };
+    site.override(path, answer(200, 'application/json', '[]'));
+    await readJson(recording, url, limitMs);
+    expect(requests).toEqual([
+      { method: 'GET', redirect: 'follow', credentials: 'omit', signal: expect.any(AbortSignal) },
+    ]);
+  });
+
+  it('fails as a network failure when the host cannot be reached', async () => {
+    const kind = await failureKind(
+      readJson(client.fetch, 'https://unrelated.example.com/', limitMs),
+    );
+    expect(kind).toBe('network');
+  });
+});

@@ -1,0 +1,58 @@
+import type { Json } from '@/app/session';
+
+import { decodeText } from './charset';
+import { HttpFailure } from './failure';
+import { readBody } from './readBody';
+import type { Fetch } from './types';
+
+/**
+ * The largest JSON answer read: the feed and a page of 100 news posts stay far below 1 MB, and
+ * a hostile or broken answer must not fill the phone's memory.
+ */
+export const maxJsonBytes = 8 * 1024 * 1024;
+
+/**
+ * GETs `url` (redirects followed, no cookies, no headers of the app's own) and reads its answer
+ * as JSON. The status and the whole body must arrive within `limitMs`, the final status must be
+ * exactly 200, and the body is decoded by its content type's charset. Rejects with an
+ * `HttpFailure`; never resolves with text read in the wrong set.
+ */
+export async function readJson(fetch: Fetch, url: string, limitMs: number): Promise<Json> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limitMs);
+  try {
+    const response = await fetch(url, {
+      method: 'GET',
+      redirect: 'follow',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (response.status !== 200) {
+      throw new HttpFailure('status', `Unexpected status ${response.status}`);
+    }
+    const bytes = await readBody(response.body, maxJsonBytes);
+    return parseJson(decodeText(bytes, response.headers.get('content-type')));
+  } catch (error) {
+    throw asFailure(error, controller.signal);
+  } finally {
+    clearTimeout(timer);
+    // Also releases the connection of an answer whose body was never read.
+    controller.abort();
+  }
+}
+
+function parseJson(text: string): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch (error) {
+    throw new HttpFailure('json', 'Answer is not JSON', { cause: error });
+  }
+}
+
+function asFailure(error: unknown, signal: AbortSignal): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  if (signal.aborted)
+    return new HttpFailure('timeout', 'No complete answer in time', { cause: error });
+  const detail = error instanceof Error ? error.message : String(error);
+  return new HttpFailure('network', `Request failed: ${detail}`, { cause: error });
+}
