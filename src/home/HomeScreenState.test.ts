@@ -1,0 +1,166 @@
+import { account, homeTab, signedIn } from '@/app/session';
+import { feedUrl, sessionDocumentUrl, siteOrigin, sitePages } from '@/app/site';
+import type { Fetch, HttpResponse } from '@/platform/http/types';
+import { FakeWebViews, settle } from '../../test/support/fakeWebView';
+import { HomeScreenState, type HomeNavigator } from './HomeScreenState';
+
+type PendingAnswer = { url: string; answer(body: unknown, status?: number): void };
+
+/** A site whose feed answers only when the test says so. */
+function heldFeed() {
+  const pending: PendingAnswer[] = [];
+  const fetch: Fetch = (url) =>
+    new Promise<HttpResponse>((resolve) => {
+      pending.push({
+        url,
+        answer: (body, status = 200) =>
+          resolve(
+            new Response(JSON.stringify(body), {
+              status,
+              headers: { 'content-type': 'application/json' },
+            }) as unknown as HttpResponse,
+          ),
+      });
+    });
+  return { fetch, pending };
+}
+
+const feedItem = { url: `${siteOrigin}/welfare/relief-fund/`, section: 'Welfare', title: 'Relief' };
+
+let webViews: FakeWebViews;
+let feed: ReturnType<typeof heldFeed>;
+let navigator: HomeNavigator & { opened: string[] };
+let resume: () => void;
+let states: HomeScreenState[];
+
+function createState(): HomeScreenState {
+  const state = new HomeScreenState({
+    webViews,
+    fetch: feed.fetch,
+    navigator,
+    lifecycle: {
+      onResumed: (listener) => {
+        resume = listener;
+        return () => {
+          resume = () => undefined;
+        };
+      },
+    },
+  });
+  states.push(state);
+  return state;
+}
+
+beforeEach(() => {
+  signedIn.value = false;
+  account.value = {};
+  webViews = new FakeWebViews();
+  feed = heldFeed();
+  const opened: string[] = [];
+  navigator = {
+    opened,
+    openPage: (title, url) => void opened.push(`${title} ${url}`),
+    openPageUntilClosed: async (title, url) => void opened.push(`${title} ${url} (waits)`),
+  };
+  states = [];
+});
+
+afterEach(() => {
+  for (const state of states) state.dispose();
+});
+
+describe('HomeScreenState', () => {
+  it('starts a probe and a feed sync when created', async () => {
+    const state = createState();
+    expect(webViews.created).toHaveLength(1);
+    expect(webViews.created[0]?.loads).toEqual([sessionDocumentUrl]);
+    expect(state.syncing).toBe(true);
+    await settle();
+    expect(feed.pending.map((p) => p.url)).toEqual([feedUrl]);
+    feed.pending[0]?.answer([feedItem]);
+    await settle(50);
+    expect(state.services).toEqual([feedItem]);
+    expect(state.syncing).toBe(false);
+  });
+
+  it('shows the Home tab and probes again on each rise of homeTab', () => {
+    const state = createState();
+    state.showTab(1);
+    homeTab.value += 1;
+    expect(state.tabIndex).toBe(0);
+    expect(webViews.created).toHaveLength(2);
+    expect(state.sessionController).toBe(webViews.created[1]);
+  });
+
+  it('empties the account at once when signedIn goes false, and redraws', () => {
+    const state = createState();
+    signedIn.value = true;
+    account.value = { authenticated: true, name: 'Karma' };
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    signedIn.value = false;
+    expect(account.value).toEqual({});
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the account while signed in', () => {
+    createState();
+    signedIn.value = true;
+    const record = { authenticated: true, name: 'Karma' };
+    account.value = record;
+    expect(account.value).toBe(record);
+  });
+
+  it.each([
+    ['with no feed items', [], 2],
+    ['with feed items', [feedItem], 1],
+  ])(
+    'on return to the foreground %s starts a sync only when empty',
+    async (_c, items, requests) => {
+      createState();
+      await settle();
+      feed.pending[0]?.answer(items);
+      await settle(50);
+      resume();
+      await settle();
+      expect(feed.pending).toHaveLength(requests);
+    },
+  );
+
+  it('ignores a refresh while a sync runs', async () => {
+    const state = createState();
+    void state.sync();
+    void state.sync();
+    await settle();
+    expect(feed.pending).toHaveLength(1);
+  });
+
+  it('keeps the previous services and shows the banner state when a sync fails', async () => {
+    const state = createState();
+    await settle();
+    feed.pending[0]?.answer([feedItem]);
+    await settle(50);
+    void state.sync();
+    await settle();
+    feed.pending[1]?.answer({}, 500);
+    await settle(50);
+    expect(state.feedUnavailable).toBe(true);
+    expect(state.services).toEqual([feedItem]);
+  });
+
+  it('opens the logout page and waits for it to close', async () => {
+    const state = createState();
+    await state.logout();
+    expect(navigator.opened).toEqual([`Logout ${sitePages.logout.url} (waits)`]);
+  });
+
+  it('stops listening when disposed', () => {
+    const state = createState();
+    state.dispose();
+    state.showTab(1);
+    homeTab.value += 1;
+    signedIn.value = true;
+    expect(state.tabIndex).toBe(1);
+    expect(webViews.created).toHaveLength(1);
+  });
+});
