@@ -2,11 +2,21 @@
  * Tiers: `logic` (Node: rules, state machines, HTTP against the development site), `screens`
  * (jest-expo and Testing Library) and `browser` (Node driving Debian's Chromium).
  */
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The app reads its settings through expo-constants; every tier gets the same ones as a build.
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^expo-constants$': '<rootDir>/scripts/node/expoConstants.ts',
+};
+// The colour scheme library ships ES modules only; screens load it through the theme.
+const [expoIgnore, ...expoIgnoreRest] = require('jest-expo/jest-preset').transformIgnorePatterns;
+const screensIgnore = [
+  expoIgnore.replace('(?!(', '(?!(@material/material-color-utilities|'),
+  ...expoIgnoreRest,
+];
 const nodeTier = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  moduleNameMapper: { ...alias, '^expo-constants$': '<rootDir>/scripts/node/expoConstants.ts' },
+  moduleNameMapper: alias,
 };
 
 module.exports = {
@@ -21,12 +31,13 @@ module.exports = {
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
+      transformIgnorePatterns: screensIgnore,
     },
     {
       ...nodeTier,
       displayName: 'browser',
       testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
-      testTimeout: 60000,
+      setupFilesAfterEnv: ['<rootDir>/test/browser/setup.ts'],
     },
   ],
 };

@@ -1,0 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AppNavigation } from '@/app/navigation';
+import { sitePages } from '@/app/site';
+import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { _link } from '@/directory/link';
+import { usePlatform } from '@/platform/context';
+import { _get, type NewsPost } from './get';
+import { NewsPageState } from './newsPageState';
+import { PostCard } from './PostCard';
+
+/** The News tab: the site's news posts, newest first, refreshed by pulling the list down. */
+export function NewsPage() {
+  const { fetch } = usePlatform();
+  const navigation = useNavigation<AppNavigation>();
+  const [state] = useState(() => new NewsPageState(() => _get(fetch)));
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const renderPost = useCallback<ListRenderItem<NewsPost>>(
+    ({ item }) => <PostCard post={item} navigation={navigation} />,
+    [navigation],
+  );
+
+  switch (view.kind) {
+    case 'waiting':
+      return (
+        <View style={styles.centre}>
+          <VynAnimatedLogo size={64} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.middle}>
+          {_link(navigation, sitePages.newsWebsite.title, sitePages.newsWebsite.url, 'article')}
+        </View>
+      );
+    case 'list':
+      return (
+        <FlatList
+          testID="news-list"
+          data={view.posts}
+          renderItem={renderPost}
+          keyExtractor={positionKey}
+          ListEmptyComponent={emptyText}
+          // flexGrow lets an empty or short list fill the page, so it can always be pulled.
+          contentContainerStyle={styles.content}
+          refreshing={view.refreshing}
+          onRefresh={state.refresh}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // The row keeps the full width of the page.
+  middle: { flex: 1, justifyContent: 'center' },
+  content: { flexGrow: 1, padding: 12 },
+  empty: { margin: 20 },
+});
+
+// Positions are unique whatever the site sends; each answer brings new post objects anyway.
+const positionKey = (_post: NewsPost, index: number) => String(index);
+
+const emptyText = <Text style={styles.empty}>No news available. Pull down to refresh.</Text>;

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { accent, cardProps, cardStyle } from '@/app/theme';
+import type { SitePageNavigation } from '@/directory/link';
+import type { NewsPost } from './get';
+import { postCardText } from './postCardText';
+
+type Props = { readonly post: NewsPost; readonly navigation: SitePageNavigation };
+
+/** One news post: its title and "Read More" both open the post in a site page. */
+export const PostCard = memo(function PostCard({ post, navigation }: Props) {
+  const { title, date, excerpt, link } = useMemo(() => postCardText(post), [post]);
+  const open = link === null ? undefined : () => navigation.push('SitePage', { title, url: link });
+  return (
+    <Card {...cardProps} style={[cardStyle, styles.card]}>
+      <View style={styles.content}>
+        <View style={styles.heading}>
+          <MaterialIcons name="newspaper" size={36} color={accent} />
+          <Text style={styles.title} onPress={open} accessibilityRole="link">
+            {title}
+          </Text>
+        </View>
+        <Text variant="bodyMedium" testID="news-date">
+          {date}
+        </Text>
+        {excerpt === '' ? null : (
+          <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" testID="news-excerpt">
+            {excerpt}
+          </Text>
+        )}
+        <Button mode="text" onPress={open} disabled={open === undefined} style={styles.more}>
+          Read More
+        </Button>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 6 },
+  content: { padding: 14, gap: 8, alignItems: 'flex-start' },
+  heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  title: {
+    flex: 1,
+    fontSize: 17,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    color: accent,
+  },
+  more: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,2 @@
+// Browser tests start Chromium and load real pages over HTTPS: give them room.
+jest.setTimeout(60000);
