@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
+
+import { accent, cardStyle } from '@/app/theme';
+import { bilingualHomeLabel } from './bilingualHomeLabel';
+import { restrictedText, tileOutline } from './colors';
+import type { FixedTile } from './services';
+
+type Props = { readonly tile: FixedTile; readonly onPress: () => void };
+
+/** One service tile: the whole outlined card is the tap target, stretched to its row's height. */
+export function ServiceTile({ tile, onPress }: Props) {
+  return (
+    <Card mode="outlined" style={styles.card} contentStyle={styles.fill}>
+      <TileBody tile={tile} onPress={onPress} />
+    </Card>
+  );
+}
+
+function TileBody({ tile, onPress }: Props) {
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" style={styles.ripple}>
+      <View style={styles.body}>
+        <MaterialIcons name={tile.icon} size={30} color={accent} style={styles.icon} />
+        {bilingualHomeLabel(tile.page.title, styles.title, { align: 'center' })}
+        {tile.restricted && <Text style={styles.restricted}>Authorized Users only</Text>}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const radius = 12;
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: radius,
+    borderColor: tileOutline,
+    backgroundColor: cardStyle.backgroundColor,
+  },
+  fill: { flexGrow: 1 },
+  // The ripple stays inside the rounded corners.
+  ripple: { flexGrow: 1, borderRadius: radius, overflow: 'hidden' },
+  body: {
+    flexGrow: 1,
+    minHeight: 128,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { marginBottom: 8 },
+  title: { fontSize: 16, fontWeight: '600' },
+  restricted: { fontSize: 12, color: restrictedText, textAlign: 'center' },
+});

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import type { SitePageEntry } from '@/app/site';
+import { ServiceTile } from './ServiceTile';
+import type { FixedTile } from './services';
+import { gridRows, tileColumns } from './tileGrid';
+
+type Props = {
+  readonly tiles: readonly FixedTile[];
+  readonly onOpen: (page: SitePageEntry) => void;
+  readonly testID?: string;
+};
+
+/**
+ * Tiles in rows of two, or one when the grid is narrow or the text large. The grid measures its
+ * own width, so it follows whatever space the page gives it; until measured it shows one column.
+ */
+export function TileGrid({ tiles, onOpen, testID }: Props) {
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const columns = tileColumns(width, fontScale);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View onLayout={onLayout} testID={testID}>
+      {gridRows(tiles, columns).map((row) => (
+        <View key={row[0]?.page.title} style={styles.row} testID="tile-row">
+          {row.map((tile) => (
+            <ServiceTile key={tile.page.title} tile={tile} onPress={() => onOpen(tile.page)} />
+          ))}
+          {row.length < columns && <View style={styles.emptyCell} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  emptyCell: { flex: 1 },
+});

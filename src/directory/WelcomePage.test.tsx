@@ -1,0 +1,247 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { Json } from '@/app/session';
+import { siteOrigin } from '@/app/site';
+import type { FeedItem } from './feedItem';
+import { dzongkhaLabels } from './labels';
+import { tileGroups } from './services';
+import { TileGrid } from './TileGrid';
+import { WelcomePage } from './WelcomePage';
+
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+const push = jest.fn();
+// The screen holding the page: it pushes site pages; the logo asks whether it is on top.
+const navigation = { push, addListener: () => () => {}, isFocused: () => true };
+
+function renderPage(services: readonly FeedItem[] = []) {
+  push.mockClear();
+  render(
+    <NavigationContext.Provider value={navigation as unknown as Navigation}>
+      <WelcomePage services={services} />
+    </NavigationContext.Provider>,
+  );
+}
+
+/** Every tap target's lines of text, top to bottom (icons are font glyphs, not lines). */
+function targets(): string[][] {
+  return screen.getAllByRole('button').map((button) =>
+    within(button)
+      .getAllByText(/./)
+      .map((text) => text.props.children as unknown)
+      .filter((children): children is string => typeof children === 'string'),
+  );
+}
+
+const marker = 'Authorized Users only';
+const tibetan = /[\u0F00-\u0FFF]/;
+
+/** The English title among a target's lines. */
+const englishTitle = (lines: string[]) =>
+  lines.find((line) => !tibetan.test(line) && line !== marker);
+
+/** The English titles of the tap targets, in page order. */
+const targetTitles = () => targets().map(englishTitle);
+
+const membership = [
+  'New Membership Registration',
+  'Membership Status',
+  'Renew Membership',
+  'Add Family Members',
+  'Honorary Members',
+  'Opted-Out Members',
+];
+const welfare = ['Beneficiary Records', 'Beneficiary Management'];
+const donations = [
+  'Fundraising Campaigns',
+  'Donation Records',
+  'Domestic Donors',
+  'Overseas Donors',
+];
+const others = ['Forms & Downloads', 'VYN Properties', 'VYN Website'];
+
+const feedItem = (title: Json, section: string, path = '/events/'): FeedItem => ({
+  url: siteOrigin + path,
+  section,
+  title,
+});
+
+describe('WelcomePage without feed items', () => {
+  it('shows the twelve tiles in their groups, the three rows and the version line last', () => {
+    renderPage();
+    expect(targetTitles()).toEqual([...membership, ...welfare, ...donations, ...others]);
+    const grids = [
+      ['Member', membership],
+      ['Welfare', welfare],
+      ['Donations', donations],
+    ] as const;
+    for (const [section, titles] of grids) {
+      const tiles = within(screen.getByTestId(`tiles-${section}`)).getAllByRole('button');
+      expect(tiles).toHaveLength(titles.length);
+    }
+    const texts = screen.getAllByText(/./);
+    expect(texts[texts.length - 1]).toHaveTextContent('VYN Mobile • v1.2.29');
+  });
+
+  it('labels every fixed service in Dzongkha and marks only the restricted tiles', () => {
+    renderPage();
+    for (const lines of targets()) {
+      const title = lines[1] as string;
+      const marked = title === 'New Membership Registration' || title === 'Beneficiary Management';
+      expect(lines).toEqual([dzongkhaLabels.get(title), title, ...(marked ? [marker] : [])]);
+    }
+  });
+
+  it.each([
+    ['New Membership Registration', siteOrigin + '/?vyn_access=registration'],
+    ['Beneficiary Management', siteOrigin + '/?vyn_mobile_beneficiary=1'],
+    ['Overseas Donors', siteOrigin + '/donors2022/'],
+    ['Forms & Downloads', siteOrigin + '/?vyn_mobile_documents=1'],
+    ['VYN Website', siteOrigin],
+  ])('a tap on "%s" opens %s', (title, url) => {
+    renderPage();
+    fireEvent.press(screen.getByText(title));
+    expect(push.mock.calls).toEqual([['SitePage', { title, url }]]);
+  });
+});
+
+describe('WelcomePage with feed items', () => {
+  const services = [
+    feedItem('Relief Fund', 'Donations', '/relief/'),
+    feedItem('Youth Camp', 'More', '/camp/'),
+    feedItem('Honorary Donor', 'Member', '/honorary-donors/'),
+    feedItem('Welfare Clinic', 'Welfare', '/clinic/'),
+    feedItem('Press Releases', 'News', '/press/'),
+    feedItem('Scholarships', 'More', '/scholarships/'),
+    feedItem(2024, 'Welfare', '/2024/'),
+  ];
+
+  it('lists each item as a row after its group, never as a tile, in feed order', () => {
+    renderPage(services);
+    expect(targetTitles()).toEqual([
+      ...membership,
+      'Honorary Donor',
+      ...welfare,
+      'Welfare Clinic',
+      '2024',
+      ...donations,
+      'Relief Fund',
+      ...others,
+      'Youth Camp',
+      'Scholarships',
+    ]);
+    expect(within(screen.getByTestId('tiles-Welfare')).getAllByRole('button')).toHaveLength(2);
+    const texts = screen.getAllByText(/./);
+    expect(texts[texts.length - 1]).toHaveTextContent('VYN Mobile • v1.2.29');
+  });
+
+  it('gives feed rows one line, except the honorary donor title', () => {
+    renderPage(services);
+    const fixed = [...membership, ...welfare, ...donations, ...others];
+    const rows = targets().filter((lines) => !fixed.includes(englishTitle(lines) ?? ''));
+    expect(rows).toEqual([
+      [dzongkhaLabels.get('Honorary Members'), 'Honorary Donor'],
+      ['Welfare Clinic'],
+      ['2024'],
+      ['Relief Fund'],
+      ['Youth Camp'],
+      ['Scholarships'],
+    ]);
+  });
+
+  it('shows an item without a title as an empty row that still opens its address', () => {
+    const url = `${siteOrigin}/events/?b=2&a=1#top`;
+    renderPage([{ url, section: 'More' }]);
+    expect(targets().at(-1)).toEqual([]);
+    fireEvent.press(screen.getAllByRole('button').at(-1)!);
+    expect(push.mock.calls).toEqual([['SitePage', { title: '', url }]]);
+  });
+
+  it('builds only the first rows of a huge feed', () => {
+    const huge = Array.from({ length: 5000 }, (_, i) =>
+      feedItem(`Service ${i}`, 'Member', `/s/${i}/`),
+    );
+    renderPage(huge);
+    expect(targetTitles().slice(0, 8)).toEqual([...membership, 'Service 0', 'Service 1']);
+    expect(screen.getAllByRole('button').length).toBeLessThan(50);
+  });
+});
+
+describe('the tile grid', () => {
+  const initial = Dimensions.get('window');
+  const setWindow = (width: number, fontScale: number) =>
+    act(() =>
+      Dimensions.set({
+        window: { ...initial, width, fontScale },
+        screen: Dimensions.get('screen'),
+      }),
+    );
+  afterEach(() => setWindow(initial.width, initial.fontScale));
+
+  // The page gives the grid its width less the two outer margins.
+  const layOut = (testID: string, screenWidth: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 16, y: 0, width: screenWidth - 2 * 16, height: 600 } },
+    });
+
+  const sections = ['Member', 'Welfare', 'Donations'];
+  const layOutGroups = (screenWidth: number) => {
+    for (const section of sections) layOut(`tiles-${section}`, screenWidth);
+  };
+
+  /** Tiles per row of each group. */
+  const rows = () =>
+    Object.fromEntries(
+      sections.map((section) => [
+        section,
+        within(screen.getByTestId(`tiles-${section}`))
+          .getAllByTestId('tile-row')
+          .map((row) => within(row).getAllByRole('button').length),
+      ]),
+    );
+
+  const twoColumns = { Member: [2, 2, 2], Welfare: [2], Donations: [2, 2] };
+  const oneColumn = { Member: [1, 1, 1, 1, 1, 1], Welfare: [1, 1], Donations: [1, 1, 1, 1] };
+
+  it.each([
+    ['a 312 wide screen', 312, 1, twoColumns],
+    ['a 311 wide screen', 311, 1, oneColumn],
+    ['text scaled to 22 points on a wide screen', 800, 22 / 14, oneColumn],
+    ['large text on a wide screen', 800, 2, oneColumn],
+    ['text scaled to 21 points', 312, 1.5, twoColumns],
+  ])('on %s', (_case, screenWidth, fontScale, expected) => {
+    setWindow(screenWidth, fontScale);
+    renderPage();
+    layOutGroups(screenWidth);
+    expect(rows()).toEqual(expected);
+  });
+
+  it('follows a new width and a new text scale', () => {
+    setWindow(312, 1);
+    renderPage();
+    layOutGroups(312);
+    expect(rows()).toEqual(twoColumns);
+    layOutGroups(311);
+    expect(rows()).toEqual(oneColumn);
+    layOutGroups(400);
+    expect(rows()).toEqual(twoColumns);
+    setWindow(400, 1.6);
+    expect(rows()).toEqual(oneColumn);
+  });
+
+  it('leaves the right half of a last, odd row empty', () => {
+    setWindow(312, 1);
+    const open = jest.fn();
+    const tiles = [...tileGroups[1]!.tiles, tileGroups[0]!.tiles[0]!];
+    render(<TileGrid tiles={tiles} onOpen={open} testID="grid" />);
+    layOut('grid', 312);
+    const [, last] = screen.getAllByTestId('tile-row');
+    expect(within(last!).getAllByRole('button')).toHaveLength(1);
+    expect(last!.children).toHaveLength(2);
+    fireEvent.press(within(last!).getByText('New Membership Registration'));
+    expect(open).toHaveBeenCalledWith(tiles[2]!.page);
+  });
+});

@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { organisationNameDzongkha } from '@/app/settings';
+import type { SitePageEntry } from '@/app/site';
+import { accent } from '@/app/theme';
+import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { versionText } from './colors';
+import { textOf, titleText, type FeedItem } from './feedItem';
+import { _link, type SitePageNavigation } from './link';
+import { feedRowIcon, otherServices, tileGroups } from './services';
+import { TileGrid } from './TileGrid';
+
+type Entry = { readonly key: string; readonly render: () => ReactElement };
+
+/**
+ * Enough entries for the whole fixed directory and a first screen of feed rows; the rest render
+ * as the list scrolls, so a feed of thousands of rows never builds thousands of cards at once.
+ */
+const firstEntries = 30;
+
+/** The Home tab: the fixed services in their groups, each followed by the feed's rows for it. */
+export function WelcomePage({ services }: { services: readonly FeedItem[] }) {
+  const navigation = useNavigation<SitePageNavigation>();
+  const entries = useMemo(() => pageEntries(navigation, services), [navigation, services]);
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry) => entry.key}
+      renderItem={({ item }) => item.render()}
+      contentContainerStyle={styles.page}
+      initialNumToRender={firstEntries}
+    />
+  );
+}
+
+function pageEntries(navigation: SitePageNavigation, services: readonly FeedItem[]): Entry[] {
+  const open = ({ title, url }: SitePageEntry) => navigation.push('SitePage', { title, url });
+  const feedRows = (section: string): Entry[] =>
+    services.flatMap((item, index) =>
+      item.section === section
+        ? [
+            {
+              key: `feed-${index}`,
+              render: () => _link(navigation, titleText(item), textOf(item.url), feedRowIcon),
+            },
+          ]
+        : [],
+    );
+  return [
+    { key: 'header', render: () => <Header /> },
+    ...tileGroups.flatMap((group) => [
+      {
+        key: `title-${group.section}`,
+        render: () => <GroupTitle title={group.title} style={styles.groupTitleGaps} />,
+      },
+      {
+        key: `tiles-${group.section}`,
+        render: () => (
+          <TileGrid tiles={group.tiles} onOpen={open} testID={`tiles-${group.section}`} />
+        ),
+      },
+      ...feedRows(group.section),
+    ]),
+    {
+      key: 'divider',
+      render: () => (
+        <View style={styles.divider}>
+          <Divider />
+        </View>
+      ),
+    },
+    { key: 'title-More', render: () => <GroupTitle title={otherServices.title} /> },
+    ...otherServices.rows.map(({ page, icon }) => ({
+      key: `row-${page.title}`,
+      render: () => _link(navigation, page.title, page.url, icon, { bilingual: true }),
+    })),
+    ...feedRows(otherServices.section),
+    { key: 'version', render: () => <Text style={styles.version}>VYN Mobile • v1.2.29</Text> },
+  ];
+}
+
+function Header() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.logo}>
+        <VynAnimatedLogo size={90} />
+      </View>
+      <Text style={[styles.name, styles.dzongkhaName]}>{organisationNameDzongkha}</Text>
+      <Text style={[styles.name, styles.englishName]}>Mirelun Kashvey Dorgapa</Text>
+    </View>
+  );
+}
+
+function GroupTitle({ title, style }: { title: string; style?: TextStyle }) {
+  return <Text style={[styles.groupTitle, style]}>{title}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  header: { alignItems: 'center' },
+  logo: { marginBottom: 12 },
+  name: { color: accent, fontWeight: '700', textAlign: 'center' },
+  dzongkhaName: { fontSize: 26 },
+  englishName: { fontSize: 22 },
+  groupTitle: { fontSize: 20, fontWeight: '700', color: accent },
+  groupTitleGaps: { marginTop: 24, marginBottom: 14 },
+  divider: { height: 32, justifyContent: 'center' },
+  version: { marginTop: 20, fontSize: 12, color: versionText, textAlign: 'center' },
+});
