@@ -1,4 +1,66 @@
-// Placeholder until the download dialog lands.
-export function DownloadProgress() {
-  return null;
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+
+import type { RootStackParamList } from '@/app/navigation';
+import type { ValueNotifier } from '@/app/notifier';
+import { useNotifier } from '@/app/useNotifier';
+import { downloadProgressModel } from './downloadDialog';
+
+/** Whole percent, halves away from zero (the fraction is never negative). */
+function percentText(fraction: number): string {
+  return `${Math.round(fraction * 100)}%`;
 }
+
+/** The only part that redraws while bytes arrive. */
+function DownloadProgressContent({ progress }: { progress: ValueNotifier<number | null> }) {
+  const value = useNotifier(progress);
+  return (
+    <Dialog.Content>
+      <ProgressBar indeterminate={value === null} progress={value ?? 0} />
+      <Text variant="bodyMedium" style={styles.caption}>
+        {value === null ? 'Downloading\u2026' : percentText(value)}
+      </Text>
+    </Dialog.Content>
+  );
+}
+
+/**
+ * The download progress dialog, shown as a transparent modal route so that the site page below
+ * is no longer the focused route. Back and taps outside are ignored; only the download's own
+ * clean-up takes the route away.
+ */
+export function DownloadProgress({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DownloadProgress'>) {
+  const { downloadId } = route.params;
+  const model = downloadProgressModel(downloadId);
+
+  useEffect(() => {
+    // A route whose download has already ended has nothing to show.
+    if (downloadProgressModel(downloadId) === null) {
+      navigation.goBack();
+      return undefined;
+    }
+    return navigation.addListener('beforeRemove', (event) => {
+      if (downloadProgressModel(downloadId) !== null) event.preventDefault();
+    });
+  }, [navigation, downloadId]);
+
+  if (model === null) return null;
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false}>
+      <Dialog.Title>Downloading file</Dialog.Title>
+      <DownloadProgressContent progress={model.progress} />
+      <Dialog.Actions>
+        <Button onPress={() => model.cancel()}>Cancel</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { marginTop: 12 },
+});

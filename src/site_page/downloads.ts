@@ -1,7 +1,11 @@
-// Placeholder with the agreed shape until native downloads land.
-import type { ValueNotifier } from '@/app/notifier';
+import { ValueNotifier } from '@/app/notifier';
+import { isSiteUri } from '@/app/site';
 import type { Files } from '@/platform/files/types';
+import { openHttpClient } from '@/platform/http/httpClient';
 import type { Fetch } from '@/platform/http/types';
+import { failureMessage } from './downloadFailure';
+import { downloadFileName } from './downloadFileName';
+import { transferDocument, type TransferLimits, type TransferOutcome } from './downloadTransfer';
 
 /** What the progress dialog shows and how its Cancel button reaches the transfer. */
 export type DownloadProgressModel = {
@@ -24,15 +28,105 @@ export type DownloadHost = {
   showProgress(model: DownloadProgressModel): ProgressDialog;
 };
 
+export const siteOnlyNotice = 'Direct downloads are available for VYN-hosted files only.';
+export const savedNotice = 'File saved to your device.';
+export const failurePrefix = 'Unable to download: ';
+
+export const defaultTransferLimits: TransferLimits = {
+  answerTimeoutMs: 30_000,
+  silenceTimeoutMs: 30_000,
+};
+
+/**
+ * Native downloads of one site page: at most one at a time, only from the site, with a progress
+ * dialog above every screen, then the system's save dialog. Never rejects; every outcome is
+ * shown to the user as a notice or ends silently.
+ */
 export class Downloads {
-  constructor(private readonly host: DownloadHost) {}
+  private running = false;
+
+  constructor(
+    private readonly host: DownloadHost,
+    private readonly limits: TransferLimits = defaultTransferLimits,
+  ) {}
 
   get downloading(): boolean {
-    return false;
+    return this.running;
   }
 
   async openExternalFile(uri: URL): Promise<void> {
-    if (!this.host.isMounted()) return;
-    this.host.showNotice(`not yet: ${uri.href}`);
+    if (this.running || !this.host.isMounted()) return;
+    if (!isSiteUri(uri)) {
+      this.notify(siteOnlyNotice);
+      return;
+    }
+    this.running = true;
+    try {
+      await this.download(uri);
+    } catch {
+      // Only a failing notice gets here; the flow has nothing left to undo.
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async download(uri: URL): Promise<void> {
+    const { outcome, cancelled } = await this.transfer(uri);
+    if (!this.host.isMounted() || cancelled || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'failure') {
+      this.host.showNotice(failurePrefix + outcome.message);
+      return;
+    }
+    // The name comes from the address as requested, whatever the redirects led to.
+    await this.save(downloadFileName(uri), outcome.bytes);
+  }
+
+  private async transfer(uri: URL): Promise<{ outcome: TransferOutcome; cancelled: boolean }> {
+    const progress = new ValueNotifier<number | null>(null);
+    const client = openHttpClient(this.host.fetch);
+    let cancelled = false;
+    let dialog: ProgressDialog | null = null;
+    try {
+      dialog = this.host.showProgress({
+        progress,
+        cancel: () => {
+          cancelled = true;
+          client.close();
+        },
+      });
+      const outcome = await transferDocument(uri, {
+        client,
+        progress,
+        answerTimeoutMs: this.limits.answerTimeoutMs,
+        silenceTimeoutMs: this.limits.silenceTimeoutMs,
+        isCancelled: () => cancelled,
+      });
+      return { outcome, cancelled };
+    } catch (error) {
+      // The dialog could not be shown: without it the user could not cancel, so stop here.
+      return { outcome: { kind: 'failure', message: failureMessage(error) }, cancelled };
+    } finally {
+      client.close();
+      if (dialog?.shown) dialog.remove();
+    }
+  }
+
+  private async save(name: string, bytes: Uint8Array): Promise<void> {
+    let location: string | null;
+    try {
+      location = await this.host.files.save(name, bytes);
+    } catch (error) {
+      if (this.host.isMounted()) this.host.showNotice(failurePrefix + failureMessage(error));
+      return;
+    }
+    if (location !== null && this.host.isMounted()) this.host.showNotice(savedNotice);
+  }
+
+  private notify(text: string): void {
+    try {
+      this.host.showNotice(text);
+    } catch {
+      // A notice that cannot be shown changes nothing for the page.
+    }
   }
 }

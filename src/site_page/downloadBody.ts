@@ -1,0 +1,133 @@
+import type { ValueNotifier } from '@/app/notifier';
+import { DownloadCancelled, DownloadFailure, withinTime } from './downloadFailure';
+
+/** 50 × 1024 × 1024; a document of exactly this size is accepted. */
+export const downloadSizeLimit = 52_428_800;
+
+export const tooLargeMessage = 'File exceeds the 50 MB direct download limit.';
+export const incompleteMessage = 'Incomplete download.';
+
+export type BodyReading = {
+  /** 30 s by default: the longest silence before the first chunk and between chunks. */
+  readonly silenceTimeoutMs: number;
+  isCancelled(): boolean;
+};
+
+export function silenceMessage(ms: number): string {
+  return `The server sent nothing for ${ms / 1000} seconds.`;
+}
+
+/**
+ * The received bytes. With an announced length they go straight into one block of that size
+ * (never above the limit), so nothing is copied or joined at the end; bytes beyond the
+ * announced length are only counted, since that answer ends as incomplete anyway. Without a
+ * length the chunks are kept and joined once.
+ */
+class Received {
+  private readonly block: Uint8Array | null;
+  private readonly chunks: Uint8Array[] = [];
+  length = 0;
+
+  constructor(announced: number | null) {
+    this.block = announced === null ? null : new Uint8Array(announced);
+  }
+
+  append(chunk: Uint8Array): void {
+    if (this.block === null) this.chunks.push(chunk);
+    else if (this.length + chunk.byteLength <= this.block.byteLength) {
+      this.block.set(chunk, this.length);
+    }
+    this.length += chunk.byteLength;
+  }
+
+  bytes(): Uint8Array {
+    if (this.block !== null) return this.block;
+    const whole = new Uint8Array(this.length);
+    let offset = 0;
+    for (const chunk of this.chunks) {
+      whole.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return whole;
+  }
+}
+
+function nextChunk(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  reading: BodyReading,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  return withinTime(
+    reader.read(),
+    reading.silenceTimeoutMs,
+    silenceMessage(reading.silenceTimeoutMs),
+  );
+}
+
+function release(reader: ReadableStreamDefaultReader<Uint8Array>): void {
+  reader.cancel().catch(() => undefined);
+}
+
+/**
+ * Reads a document body chunk by chunk. `announced` is a length already checked against the
+ * limit, or null. Cancel is noticed before a chunk is appended; progress is the received
+ * fraction of the announced length. Throws `DownloadFailure` for the user, `DownloadCancelled`,
+ * or the stream's own error.
+ */
+export async function readDocumentBody(
+  body: ReadableStream<Uint8Array> | null,
+  announced: number | null,
+  progress: ValueNotifier<number | null>,
+  reading: BodyReading,
+): Promise<Uint8Array> {
+  const received = new Received(announced);
+  if (body !== null) {
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await nextChunk(reader, reading).catch((error: unknown) => {
+          // A connection that ends before the announced length is reached is a short body.
+          const short = announced !== null && received.length < announced;
+          throw short && !(error instanceof DownloadFailure)
+            ? new DownloadFailure(incompleteMessage)
+            : error;
+        });
+        if (done) break;
+        if (reading.isCancelled()) throw new DownloadCancelled();
+        if (received.length + value.byteLength > downloadSizeLimit) {
+          throw new DownloadFailure(tooLargeMessage);
+        }
+        received.append(value);
+        if (announced !== null && announced > 0) {
+          progress.value = Math.min(1, received.length / announced);
+        }
+      }
+    } catch (error) {
+      release(reader);
+      throw error;
+    }
+  }
+  if (reading.isCancelled()) throw new DownloadCancelled();
+  if (received.length === 0 || (announced !== null && received.length !== announced)) {
+    throw new DownloadFailure(incompleteMessage);
+  }
+  return received.bytes();
+}
+
+/** Reads a redirect answer's body to its end and drops it. */
+export async function discardBody(
+  body: ReadableStream<Uint8Array> | null,
+  reading: BodyReading,
+): Promise<void> {
+  if (body === null) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done } = await nextChunk(reader, reading);
+      if (done) return;
+      if (reading.isCancelled()) throw new DownloadCancelled();
+    }
+  } catch (error) {
+    release(reader);
+    throw error;
+  }
+}
