@@ -1,15 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 
-function VynApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VYN Mobile</Text>
-    </View>
-  );
-}
+import { createDevicePlatform, platformRegistrations } from '@/platform/device';
+import { registerPlatformComponents } from '@/platform/registration';
 
-/** The entry of the app: registers the root component as "main". */
+import { VynApp } from './VynApp';
+
+/** The entry of the app: registers the platform components, then runs `VynApp` as "main". */
 export function main(): void {
-  registerRootComponent(VynApp);
+  registerPlatformComponents(platformRegistrations);
+  const platform = createDevicePlatform();
+  registerRootComponent(function Main() {
+    return <VynApp platform={platform} />;
+  });
 }

@@ -30,6 +30,8 @@ export function readAccount(text: string): void {
     return;
   }
   if (!isJsonObject(decoded)) return;
-  const record: JsonObject = { ...decoded };
+  // Copied as data: a spread compiles to assignments, which turn a "__proto__" member into the
+  // record's prototype.
+  const record: JsonObject = Object.fromEntries(Object.entries(decoded));
   account.value = record.authenticated === true ? record : {};
 }

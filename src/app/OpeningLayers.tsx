@@ -1,0 +1,69 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OpeningCover, openingLogoSize, systemClock } from './openingCover';
+import { useNotifier } from './useNotifier';
+import { VynAnimatedLogo } from './VynAnimatedLogo';
+
+/**
+ * `children` sit at the bottom from the first build, so they start their work under the cover;
+ * the layer holding them never moves in the tree, so they keep their state when it goes.
+ */
+export function OpeningLayers({ children }: { children: ReactNode }) {
+  const [cover] = useState(() => new OpeningCover(systemClock));
+  useEffect(() => cover.start(), [cover]);
+  const openingVisible = useNotifier(cover.openingVisible);
+  // Dark icons on the white cover; every screen after it has a navy app bar at the top.
+  useEffect(() => StatusBar.setStyle(openingVisible ? 'dark' : 'light'), [openingVisible]);
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        pointerEvents={openingVisible ? 'none' : 'auto'}
+        importantForAccessibility={openingVisible ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={openingVisible}
+      >
+        {children}
+      </View>
+      {openingVisible && <Cover />}
+    </View>
+  );
+}
+
+function Cover() {
+  const frame = useSafeAreaFrame();
+  const insets = useSafeAreaInsets();
+  const size = openingLogoSize(
+    frame.width - insets.left - insets.right,
+    frame.height - insets.top - insets.bottom,
+  );
+  return (
+    <View
+      accessible
+      onStartShouldSetResponder={() => true}
+      style={[
+        styles.cover,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <VynAnimatedLogo size={size} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
