@@ -8,7 +8,7 @@ const alias = {
   '^expo-constants$': '<rootDir>/scripts/node/expoConstants.ts',
 };
 // The colour scheme library ships ES modules only; screens load it through the theme.
-const [expoIgnore, ...expoIgnoreRest] = require('jest-expo/jest-preset').transformIgnorePatterns;
+const [expoIgnore, ...expoIgnoreRest] = require('jest-expo/android/jest-preset').transformIgnorePatterns;
 const screensIgnore = [
   expoIgnore.replace('(?!(', '(?!(@material/material-color-utilities|'),
   ...expoIgnoreRest,
@@ -27,7 +27,8 @@ module.exports = {
       testMatch: ['<rootDir>/{src,devsite,scripts,test/support}/**/*.test.ts'],
     },
     {
-      preset: 'jest-expo',
+      // The app is built for Android; screens render as they do there.
+      preset: 'jest-expo/android',
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,

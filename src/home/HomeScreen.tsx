@@ -1,6 +1,143 @@
-// Placeholder until the home screen lands.
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <Text>VYN Mobile</Text>;
+import { AnimationScope } from '@/app/AnimationScope';
+import type { AppNavigation } from '@/app/navigation';
+import { signedIn } from '@/app/session';
+import { sitePages } from '@/app/site';
+import { appBarColors, appBarStyle, screenBackground } from '@/app/theme';
+import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { WelcomePage } from '@/directory/WelcomePage';
+import { NewsPage } from '@/news/NewsPage';
+import { usePlatform } from '@/platform/context';
+import { appLifecycle } from '@/platform/lifecycle';
+import { AccountControl, type AccountAction } from './AccountControl';
+import { FeedBanner } from './FeedBanner';
+import { HomeBottomBar, type Destination } from './HomeBottomBar';
+import { HomeScreenState } from './HomeScreenState';
+import { stackNavigator } from './stackNavigator';
+
+const accountPages = {
+  profile: sitePages.profile,
+  edit: sitePages.editProfile,
+  picture: sitePages.editProfilePicture,
+  password: sitePages.changePassword,
+} as const;
+
+/** Both tab pages stay built; the hidden one is out of sight, out of touch and still. */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <AnimationScope enabled={shown}>{children}</AnimationScope>
+    </View>
+  );
 }
+
+/** The app's main screen: the service directory or the news, the account, and the site's pages. */
+export function HomeScreen() {
+  const { webViews, fetch } = usePlatform();
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(
+    () =>
+      new HomeScreenState({
+        webViews,
+        fetch,
+        navigator: stackNavigator(navigation),
+        lifecycle: appLifecycle,
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const isSignedIn = signedIn.value;
+
+  const chooseAccount = (action: AccountAction) => {
+    if (action === 'logout') {
+      void state.logout();
+      return;
+    }
+    state.openPage(accountPages[action].title, accountPages[action].url);
+  };
+  const pressDestination = (destination: Destination) => {
+    if (destination === 'home') state.showTab(0);
+    else if (destination === 'news') state.showTab(1);
+    else if (destination === 'about')
+      state.openPage(sitePages.aboutUs.title, sitePages.aboutUs.url);
+    else if (isSignedIn) void state.logout();
+    else state.openPage(sitePages.login.title, sitePages.login.url);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="center-aligned" style={appBarStyle} statusBarHeight={insets.top}>
+        <Tooltip title="Refresh">
+          <Appbar.Action
+            icon="refresh"
+            color={appBarColors.content}
+            disabled={state.syncing}
+            onPress={() => void state.sync()}
+            accessibilityLabel="Refresh"
+          />
+        </Tooltip>
+        <Appbar.Content
+          title={
+            <View style={styles.title}>
+              <VynAnimatedLogo size={28} />
+              <Text numberOfLines={1} style={styles.titleText} accessibilityRole="header">
+                {state.tabIndex === 0 ? 'VYN Mobile' : 'News'}
+              </Text>
+            </View>
+          }
+        />
+        {isSignedIn ? (
+          <AccountControl onChoose={chooseAccount} />
+        ) : (
+          <Tooltip title="Login">
+            <Appbar.Action
+              icon={({ color }) => (
+                <MaterialCommunityIcons name="account-circle-outline" size={30} color={color} />
+              )}
+              size={30}
+              color={appBarColors.content}
+              onPress={() => state.openPage(sitePages.login.title, sitePages.login.url)}
+              accessibilityLabel="Login"
+            />
+          </Tooltip>
+        )}
+      </Appbar.Header>
+      {state.syncing && <ProgressBar indeterminate style={styles.progress} />}
+      {state.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
+      <View style={styles.tabs}>
+        <TabPage shown={state.tabIndex === 0}>
+          <WelcomePage services={state.services} />
+        </TabPage>
+        <TabPage shown={state.tabIndex === 1}>
+          <NewsPage />
+        </TabPage>
+      </View>
+      <HomeBottomBar
+        tabIndex={state.tabIndex}
+        signedIn={isSignedIn}
+        onDestination={pressDestination}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: screenBackground },
+  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  titleText: { color: appBarColors.content, fontSize: 20, fontWeight: '500', flexShrink: 1 },
+  progress: { height: 3 },
+  tabs: { flex: 1 },
+  hidden: { display: 'none' },
+});

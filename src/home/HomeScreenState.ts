@@ -3,6 +3,7 @@ import { sitePages } from '@/app/site';
 import type { FeedItem } from '@/directory/feedItem';
 import { sync, type FeedOwner } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
 import { probeSession, type ProbeOwner } from './probe';
 
@@ -12,11 +13,6 @@ export interface HomeNavigator {
   /** Resolves once the opened screen has been removed from the stack. */
   openPageUntilClosed(title: string, url: string): Promise<void>;
 }
-
-/** Tells the state when the app comes back to the foreground and is active. */
-export type AppLifecycle = {
-  onResumed(listener: () => void): () => void;
-};
 
 export type HomeScreenDeps = {
   readonly webViews: WebViews;

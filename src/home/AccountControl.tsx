@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text, Tooltip } from 'react-native-paper';
+
+import { account } from '@/app/session';
+import { appBarColors } from '@/app/theme';
+import { useNotifier } from '@/app/useNotifier';
+import { accountHeader, avatarAddress } from './accountHeader';
+
+export type AccountAction = 'profile' | 'edit' | 'picture' | 'password' | 'logout';
+
+const entries: readonly { value: AccountAction; label: string }[] = [
+  { value: 'profile', label: 'My Profile' },
+  { value: 'edit', label: 'Edit Profile' },
+  { value: 'picture', label: 'Edit Profile Picture' },
+  { value: 'password', label: 'Change Password' },
+  { value: 'logout', label: 'Logout' },
+];
+
+const avatarSize = 36;
+
+function Avatar({ address }: { address: string | null }) {
+  // Remembers which picture failed, so a new address is tried afresh.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (address === null || failed === address) {
+    return <MaterialIcons name="account-circle" size={avatarSize} color={appBarColors.content} />;
+  }
+  return (
+    <Image
+      source={{ uri: address }}
+      contentFit="cover"
+      style={styles.avatar}
+      onError={() => setFailed(address)}
+      accessible={false}
+    />
+  );
+}
+
+/** The signed-in user's picture with a green dot; opens the account menu. */
+export function AccountControl({ onChoose }: { onChoose: (action: AccountAction) => void }) {
+  const record = useNotifier(account);
+  const [open, setOpen] = useState(false);
+  const header = accountHeader(record);
+  const choose = (action: AccountAction) => {
+    setOpen(false);
+    onChoose(action);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Tooltip title="My account">
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="My account"
+            style={styles.button}
+          >
+            <View>
+              <Avatar address={avatarAddress(record)} />
+              <View style={styles.dot} />
+            </View>
+          </Pressable>
+        </Tooltip>
+      }
+    >
+      <View style={styles.header} accessibilityState={{ disabled: true }}>
+        <Text variant="titleSmall" numberOfLines={1}>
+          {header.name}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1}>
+          {header.roles}
+        </Text>
+      </View>
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.value}
+          title={entry.label}
+          onPress={() => choose(entry.value)}
+          style={styles.entry}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#22C55E',
+    borderWidth: 1.5,
+    borderColor: appBarColors.background,
+  },
+  header: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  entry: { height: 48 },
+});
