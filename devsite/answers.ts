@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import type { Markup } from './templates/html';
+
 export function sendText(
   response: ServerResponse,
   status: number,
@@ -22,8 +24,28 @@ export function sendHtml(response: ServerResponse, body: string, status = 200): 
   return sendText(response, status, 'text/html; charset=UTF-8', body);
 }
 
-export function sendJson(response: ServerResponse, value: unknown, status = 200): true {
-  return sendText(response, status, 'application/json; charset=UTF-8', JSON.stringify(value));
+export function sendPage(
+  response: ServerResponse,
+  page: Markup,
+  status = 200,
+  headers: Record<string, string | string[]> = {},
+): true {
+  return sendText(response, status, 'text/html; charset=UTF-8', page.text, headers);
+}
+
+export function sendJson(
+  response: ServerResponse,
+  value: unknown,
+  status = 200,
+  headers: Record<string, string | string[]> = {},
+): true {
+  return sendText(
+    response,
+    status,
+    'application/json; charset=UTF-8',
+    JSON.stringify(value),
+    headers,
+  );
 }
 
 export function redirect(
@@ -35,4 +57,20 @@ export function redirect(
   response.writeHead(status, { location, 'content-length': '0', ...headers });
   response.end();
   return true;
+}
+
+/**
+ * Waits `ms`, or less when the client goes away meanwhile, so that a slow or stalling answer
+ * never outlives its connection (nor keeps a test process alive).
+ */
+export function wait(ms: number, response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      response.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    response.on('close', done);
+  });
 }

@@ -1,5 +1,9 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
+import type { Fault, LoginCheckMode } from './faults';
+import type { Member } from './members';
+import type { Sessions } from './sessions';
+
 /** One request as the site's handlers see it. */
 export type SiteRequest = {
   readonly method: string;
@@ -11,6 +15,8 @@ export type SiteRequest = {
   readonly body: string;
   /** The Host header names the site itself (bare or "www."), not the foreign test host. */
   readonly onSite: boolean;
+  /** The peer's IP address, as the socket reports it. */
+  readonly remoteAddress: string;
 };
 
 /**
@@ -38,4 +44,10 @@ export type SiteState = {
   readonly requests: RecordedRequest[];
   /** Handlers tried before the site's own, keyed by path (without query); set by tests. */
   readonly overrides: Map<string, Handler>;
+  readonly members: readonly Member[];
+  readonly sessions: Sessions;
+  /** Faults set through the control API, keyed by path (without query). */
+  readonly faults: Map<string, Fault>;
+  /** How the login check page answers; set through the control API. */
+  loginCheckMode: LoginCheckMode;
 };

@@ -15,14 +15,25 @@ function portArgument(args: readonly string[]): number {
 async function run(): Promise<void> {
   const { siteHost } = siteSettingsFromEnv();
   const site = await startSite({ siteHost, port: portArgument(process.argv.slice(2)) });
-  console.log(`Development site for ${siteHost} listening on https://127.0.0.1:${site.port}/`);
-  console.log(`Certificate SPKI hash (sha256/base64): ${site.certificate.spkiHash}`);
+  const { port, certificate, state } = site;
+  const target = `127.0.0.1:${port}`;
+  const hosts = [siteHost, `www.${siteHost}`, state.foreignHost];
+  console.log(`Development site for ${siteHost} listening on https://${target}/`);
+  console.log(`Also serves www.${siteHost} and the foreign test host ${state.foreignHost}.`);
+  console.log('Reach it by name from Chromium with:');
+  console.log(
+    `  --host-resolver-rules="${hosts.map((host) => `MAP ${host} ${target}`).join(', ')}"`,
+  );
+  console.log(`  --ignore-certificate-errors-spki-list=${certificate.spkiHash}`);
+  console.log(`  and open https://${siteHost}/`);
+  console.log(`Certificate SPKI hash (sha256/base64): ${certificate.spkiHash}`);
+  console.log(`Members who can sign in: ${state.members.map((member) => member.login).join(', ')}`);
   const stop = () => void site.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
 run().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

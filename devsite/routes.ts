@@ -1,11 +1,42 @@
-import { sendHtml } from './answers';
 import type { Handler } from './context';
 import { contractRoutes } from './contract';
-
-const home: Handler = (request, response) => {
-  if (!request.onSite || request.url.pathname !== '/') return false;
-  return sendHtml(response, '<!doctype html><title>VYN</title><h1>Mirelun Kashvey Dorgapa</h1>');
-};
+import { changePassword, editProfile, profile } from './handlers/account';
+import { control, faults } from './handlers/control';
+import { foreignPages } from './handlers/foreign';
+import { accessGated } from './handlers/gate';
+import { loginSlash, themedLogin, wpLogin } from './handlers/login';
+import { loggedOut, logout, logoutCancelled } from './handlers/logout';
+import { content, home, notFound, pluginPages } from './handlers/pages';
+import { categoryArchives, postPages } from './handlers/posts';
+import { loginCheck, sessionDocument } from './handlers/session';
+import { foreignFiles, uploads } from './handlers/uploads';
+import { rest } from './rest/routes';
 
 /** The site's handlers, tried in this order after any test override. */
-export const siteRoutes: readonly Handler[] = [...contractRoutes, home];
+export const siteRoutes: readonly Handler[] = [
+  ...contractRoutes,
+  control,
+  faults,
+  uploads,
+  foreignFiles,
+  foreignPages,
+  rest,
+  sessionDocument,
+  loginCheck,
+  themedLogin,
+  loginSlash,
+  wpLogin,
+  logout,
+  loggedOut,
+  logoutCancelled,
+  accessGated,
+  profile,
+  editProfile,
+  changePassword,
+  pluginPages,
+  content,
+  postPages,
+  categoryArchives,
+  home,
+  notFound,
+];

@@ -5,7 +5,9 @@ import { createServer as createHttpsServer, type Server } from 'node:https';
 import { sendText } from './answers';
 import { makeCertificate, type SiteCertificate } from './cert';
 import type { Handler, SiteRequest, SiteState } from './context';
+import { makeMembers, readMemberSettings, type MemberSetting } from './members';
 import { siteRoutes } from './routes';
+import { Sessions } from './sessions';
 
 export type DevSiteOptions = {
   /** Site host name, lower case, without "www.". */
@@ -15,6 +17,8 @@ export type DevSiteOptions = {
   /** 0 picks a free port. */
   readonly port?: number;
   readonly listenHost?: string;
+  /** Who can sign in; by default the `DEVSITE_MEMBERS` setting or the built-in demo members. */
+  readonly members?: readonly MemberSetting[];
 };
 
 export type RunningDevSite = {
@@ -26,7 +30,8 @@ export type RunningDevSite = {
 
 export const defaultForeignHost = 'elsewhere.example.net';
 
-const maxBodyBytes = 1 << 20;
+/** WordPress's usual upload limit; larger posts are refused before they are read whole. */
+const maxBodyBytes = 8 << 20;
 
 function parseCookies(header: string | undefined): Record<string, string> {
   const cookies: Record<string, string> = {};
@@ -43,12 +48,12 @@ function parseCookies(header: string | undefined): Record<string, string> {
   return cookies;
 }
 
-async function readBody(message: IncomingMessage): Promise<string> {
+async function readBody(message: IncomingMessage): Promise<string | null> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of message) {
     size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new Error('request body too large');
+    if (size > maxBodyBytes) return null;
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
@@ -78,13 +83,19 @@ async function handle(
     headers: message.headers,
   });
   const host = hostOf(hostHeader);
+  const body = message.method === 'POST' ? await readBody(message) : '';
+  if (body === null) {
+    sendText(response, 413, 'text/plain', 'Request entity too large', { connection: 'close' });
+    return;
+  }
   const request: SiteRequest = {
     method: message.method ?? 'GET',
     url,
     headers: message.headers,
     cookies: parseCookies(message.headers.cookie),
-    body: message.method === 'POST' ? await readBody(message) : '',
+    body,
     onSite: host !== state.foreignHost,
+    remoteAddress: message.socket.remoteAddress ?? '',
   };
   const override = state.overrides.get(url.pathname);
   const handlers: readonly Handler[] = override ? [override, ...siteRoutes] : siteRoutes;
@@ -108,6 +119,10 @@ export async function startSite(options: DevSiteOptions): Promise<RunningDevSite
     foreignHost,
     requests: [],
     overrides: new Map(),
+    members: makeMembers(options.members ?? readMemberSettings(process.env.DEVSITE_MEMBERS)),
+    sessions: new Sessions(),
+    faults: new Map(),
+    loginCheckMode: 'normal',
   };
   const server: Server = createHttpsServer(
     { key: certificate.keyPem, cert: certificate.certPem },

@@ -1,8 +1,18 @@
 import type { Handler, RecordedRequest } from '../../devsite/context';
+import { defaultMemberSettings, type MemberSetting } from '../../devsite/members';
 import { startSite, type RunningDevSite } from '../../devsite/server';
+import { sessionCookieName } from '../../devsite/sessions';
 import { siteHost } from '@/app/site';
 
 export type { Handler, RecordedRequest };
+
+/** A session cookie of the site, as a browser would hold it. */
+export type SessionCookie = {
+  readonly name: string;
+  readonly value: string;
+  /** "name=value", for a Cookie request header. */
+  readonly header: string;
+};
 
 export type DevSite = RunningDevSite & {
   /** Answer requests for `path` (no query) with `handler` first, until `clearOverrides`. */
@@ -11,11 +21,16 @@ export type DevSite = RunningDevSite & {
   /** Requests the site received since the last `clearRequests`, oldest first. */
   readonly requests: readonly RecordedRequest[];
   clearRequests(): void;
+  /** A fresh signed-in session for a member (by login name), without the login form. */
+  signInCookie(login?: string): SessionCookie;
 };
+
+/** The demo members the site starts with, passwords included, for tests that sign in. */
+export const demoMembers: readonly MemberSetting[] = defaultMemberSettings;
 
 /** The development site for one test file, on a free port, for the app's own `siteHost`. */
 export async function startDevSite(): Promise<DevSite> {
-  const site = await startSite({ siteHost, port: 0 });
+  const site = await startSite({ siteHost, port: 0, members: demoMembers });
   return {
     ...site,
     override: (path, handler) => void site.state.overrides.set(path, handler),
@@ -24,5 +39,11 @@ export async function startDevSite(): Promise<DevSite> {
       return site.state.requests;
     },
     clearRequests: () => void site.state.requests.splice(0),
+    signInCookie: (login = demoMembers[0]?.login ?? '') => {
+      const member = site.state.members.find((candidate) => candidate.login === login);
+      if (!member) throw new Error(`The development site has no member "${login}"`);
+      const value = site.state.sessions.open(member.id);
+      return { name: sessionCookieName, value, header: `${sessionCookieName}=${value}` };
+    },
   };
 }

@@ -5,15 +5,15 @@ import { siteHost } from '@/app/site';
 import type { DevSite } from './devsite';
 
 /**
- * The app's fetch as it runs in Node tests: every connection for the site's two hosts and the
- * foreign test host goes to the development site's port on loopback, trusting its certificate
- * and sending the real host name (SNI and Host header), so addresses keep the site's own form.
+ * A connection pool for Node that sends every connection for the site's two hosts and the
+ * foreign test host to the development site's port on loopback, trusting its certificate and
+ * sending the real host name (SNI and Host header), so addresses keep the site's own form.
  * Any other host fails, as it would on a closed network.
  */
-export function devSiteFetch(site: DevSite): { fetch: Fetch; close(): Promise<void> } {
+export function devSiteAgent(site: DevSite): Agent {
   const hosts = new Set([siteHost, `www.${siteHost}`, site.state.foreignHost]);
   const connect = buildConnector({ ca: site.certificate.certPem });
-  const agent = new Agent({
+  return new Agent({
     connect: (options, callback) => {
       if (!hosts.has(options.hostname)) {
         callback(new Error(`getaddrinfo ENOTFOUND ${options.hostname}`), null);
@@ -30,6 +30,11 @@ export function devSiteFetch(site: DevSite): { fetch: Fetch; close(): Promise<vo
       );
     },
   });
+}
+
+/** The app's fetch as it runs in Node tests, over `devSiteAgent`. */
+export function devSiteFetch(site: DevSite): { fetch: Fetch; close(): Promise<void> } {
+  const agent = devSiteAgent(site);
   const fetch: Fetch = async (url, request) =>
     (await undiciFetch(url, { ...request, dispatcher: agent })) as unknown as HttpResponse;
   return { fetch, close: () => agent.close() };

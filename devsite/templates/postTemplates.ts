@@ -1,0 +1,54 @@
+import type { Category } from '../content/categories';
+import { postPath, type Post } from '../content/posts';
+import type { PageContext } from '../pageContext';
+import { html, trusted, type Markup } from './html';
+import { themePage } from './layout';
+
+function postDate(post: Post): string {
+  return new Date(`${post.date}Z`).toLocaleDateString('en-US', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
+/** A single post at its permalink. */
+export function postPage(context: PageContext, post: Post): Markup {
+  return themePage(context, {
+    title: post.title.replace(/<[^>]*>/g, ''),
+    bodyClass: `post-template-default single single-post postid-${post.id}`,
+    content: html`<p class="entry-meta"><time datetime="${post.date}">${postDate(post)}</time></p>
+      ${trusted(post.content)}
+      <p><a href="${context.origin}/category/news/">More news</a></p>`,
+  });
+}
+
+/** "/category/<slug>/" and its "/page/<n>/" pages, ten posts each, as the theme lists them. */
+export function categoryArchive(
+  context: PageContext,
+  category: Category,
+  shown: readonly Post[],
+  page: number,
+  pages: number,
+): Markup {
+  const base = `${context.origin}/category/${category.slug}/`;
+  return themePage(context, {
+    title: `Category: ${category.name}`,
+    bodyClass: `archive category category-${category.slug} category-${category.id}`,
+    content: html`${shown.map(
+        (post) =>
+          html`<article class="post-${post.id} post type-post hentry">
+            <h2 class="entry-title">
+              <a href="${context.origin + postPath(post)}" rel="bookmark">${trusted(post.title)}</a>
+            </h2>
+            <p class="entry-meta"><time datetime="${post.date}">${postDate(post)}</time></p>
+            <div class="entry-summary">${trusted(post.excerpt)}</div>
+          </article>`,
+      )}
+      <nav class="navigation pagination" aria-label="Posts">
+        ${page > 1 ? html`<a class="prev page-numbers" href="${page === 2 ? base : `${base}page/${page - 1}/`}">Newer posts</a>` : null}
+        ${page < pages ? html`<a class="next page-numbers" href="${base}page/${page + 1}/">Older posts</a>` : null}
+      </nav>`,
+  });
+}

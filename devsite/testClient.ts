@@ -1,0 +1,94 @@
+import { fetch as undiciFetch, type Agent, type Response } from 'undici';
+
+import { startDevSite, type DevSite } from '../test/support/devsite';
+import { devSiteAgent, devSiteFetch } from '../test/support/nodeFetch';
+
+export type Visit = {
+  readonly method?: 'GET' | 'POST' | 'DELETE';
+  /** A Cookie header. */
+  readonly cookie?: string;
+  /** Sent urlencoded, as a browser posts a form. */
+  readonly form?: Record<string, string>;
+  /** Sent as a JSON body. */
+  readonly json?: unknown;
+};
+
+export type SiteUnderTest = {
+  readonly site: DevSite;
+  /** A request as a browser sends it, redirects not followed. */
+  visit(url: string, options?: Visit): Promise<Response>;
+  /** The app's own request: a plain GET, no cookies, redirects not followed. */
+  appGet(url: string): ReturnType<ReturnType<typeof devSiteFetch>['fetch']>;
+};
+
+function requestInit(options: Visit): {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+} {
+  const headers: Record<string, string> = options.cookie ? { cookie: options.cookie } : {};
+  if (options.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    return { method: 'POST', headers, body: new URLSearchParams(options.form).toString() };
+  }
+  if (options.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    return { method: options.method ?? 'POST', headers, body: JSON.stringify(options.json) };
+  }
+  return { method: options.method ?? 'GET', headers };
+}
+
+type Answer = { readonly body: { readonly locked: boolean; cancel(): Promise<void> } | null };
+
+/** Starts the development site for one test file and stops it after the file's tests. */
+export function devSiteForTests(): SiteUnderTest {
+  let site: DevSite | undefined;
+  let agent: Agent | undefined;
+  let app: ReturnType<typeof devSiteFetch> | undefined;
+  const answers: Answer[] = [];
+  const kept = <T extends Answer>(answer: T): T => {
+    answers.push(answer);
+    return answer;
+  };
+  beforeAll(async () => {
+    site = await startDevSite();
+    agent = devSiteAgent(site);
+    app = devSiteFetch(site);
+  });
+  // A pool only closes once every answer's body is done with, so unread ones are dropped.
+  afterAll(async () => {
+    await Promise.all(
+      answers.map((answer) => (answer.body?.locked ? null : answer.body?.cancel())),
+    );
+    await site?.close();
+    await app?.close();
+    await agent?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the development site is not running');
+    return value;
+  };
+  return {
+    get site() {
+      return started(site);
+    },
+    visit: async (url, options = {}) =>
+      kept(
+        await undiciFetch(url, {
+          ...requestInit(options),
+          redirect: 'manual',
+          dispatcher: started(agent),
+          signal: AbortSignal.timeout(10_000),
+        }),
+      ),
+    appGet: async (url) =>
+      kept(
+        await started(app).fetch(url, {
+          method: 'GET',
+          redirect: 'manual',
+          credentials: 'omit',
+          signal: AbortSignal.timeout(10_000),
+        }),
+      ),
+  };
+}
