@@ -1,9 +1,46 @@
-// Placeholder until the site page screen lands.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/app/navigation';
 
-export function SitePage({ route }: NativeStackScreenProps<RootStackParamList, 'SitePage'>) {
-  return <Text>{`${route.params.title} ${route.params.url}`}</Text>;
+import { noticeDurationMs } from './notice';
+import { PageArea } from './PageArea';
+import { SitePageBar } from './SitePageBar';
+import { useSitePageState } from './useSitePageState';
+import { WarningPanel } from './WarningPanel';
+
+/**
+ * One page of the site in the app: its app bar, the warning panel and the page itself. The
+ * system back gesture is left alone, so it leaves the screen without stepping through the
+ * page's history.
+ */
+export function SitePage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'SitePage'>) {
+  const state = useSitePageState(route.params.title, route.params.url, navigation);
+  const notice = state.notice;
+  return (
+    <View style={styles.screen}>
+      <SitePageBar state={state} />
+      <WarningPanel state={state} />
+      <PageArea state={state} />
+      {notice !== null && (
+        // A new key for every notice, so that the same text shows (and is announced) again.
+        <Snackbar
+          key={notice.id}
+          visible
+          duration={noticeDurationMs}
+          onDismiss={() => state.dismissNotice(notice.id)}
+        >
+          {notice.text}
+        </Snackbar>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+});

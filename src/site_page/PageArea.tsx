@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { WebViewHost } from '@/platform/webview/WebViewHost';
+
+import { loginUnavailableText, showsLoginUnavailable } from './screenTexts';
+import type { SitePageState } from './SitePageState';
+
+/** The web view, with the login-unavailable cover and the loading signs drawn over it. */
+export function PageArea({ state }: { state: SitePageState }) {
+  return (
+    <View style={styles.area}>
+      <WebViewHost controller={state.controller} />
+      {showsLoginUnavailable(state) && (
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="login-unavailable">
+          <Text style={styles.coverText}>{loginUnavailableText}</Text>
+        </View>
+      )}
+      {state.loading && (
+        // Touches pass through to the page while it loads.
+        <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="page-loading">
+          <ProgressBar indeterminate style={styles.progress} />
+          <View style={styles.logo}>
+            <VynAnimatedLogo size={72} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  cover: {
+    backgroundColor: '#F5F7FC',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  coverText: { textAlign: 'center' },
+  passThrough: { pointerEvents: 'none' },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,694 @@
+import { FakeFiles } from '../../test/support/fakeFiles';
+import { FakeLauncher } from '../../test/support/fakeLauncher';
+import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
+import { account, homeTab, signedIn } from '@/app/session';
+import { siteHost, siteOrigin, sitePages } from '@/app/site';
+
+import { Downloads } from './downloads';
+import { pageScript } from './pageScript';
+import { loginNotRetainedNotice, loginUnverifiedNotice } from './sessionMessages';
+import {
+  gatewayLoginScript,
+  loginCheckScript,
+  sessionDocumentScript,
+  sessionFetchScript,
+} from './sessionScripts';
+import { SitePageState, type SitePageNavigator } from './SitePageState';
+
+const openExternalFile = jest.spyOn(Downloads.prototype, 'openExternalFile');
+
+class FakeNavigator implements SitePageNavigator {
+  topmost = true;
+  /** Where calls are written; the web view's log, so that their order with its calls shows. */
+  log: string[] = [];
+
+  isTopmost(): boolean {
+    return this.topmost;
+  }
+
+  popToFirst(): void {
+    this.log.push(`popToFirst homeTab=${homeTab.value}`);
+  }
+
+  leave(): void {
+    this.log.push('leave');
+  }
+}
+
+type Page = {
+  state: SitePageState;
+  view: FakeWebViewController;
+  navigator: FakeNavigator;
+  /** Addresses handed to the device to open outside the app. */
+  launched: readonly string[];
+};
+
+function openPage(title: string, url: string): Page {
+  const webViews = new FakeWebViews();
+  const navigator = new FakeNavigator();
+  const launcher = new FakeLauncher();
+  const state = new SitePageState(title, url, {
+    webViews,
+    fetch: () => Promise.reject(new Error('not in this test')),
+    files: new FakeFiles(),
+    launcher,
+    navigator,
+    showProgress: () => {
+      throw new Error('not in this test');
+    },
+  });
+  const view = webViews.created[0]!;
+  navigator.log = view.calls;
+  return { state, view, navigator, launched: launcher.opened };
+}
+
+const service = sitePages.membershipStatus;
+const openService = () => openPage(service.title, service.url);
+const openLogin = () => openPage(sitePages.login.title, sitePages.login.url);
+
+/** The web view starts and finishes `url`, and everything the page does then has run. */
+async function land(view: FakeWebViewController, url: string): Promise<void> {
+  view.startPage(url);
+  view.finishPage(url);
+  await settle();
+}
+
+function flags(state: SitePageState) {
+  return {
+    loading: state.loading,
+    loadFailed: state.loadFailed,
+    unexpectedHome: state.unexpectedHome,
+    firstLoad: state.firstLoad,
+    loginFlow: state.loginFlow,
+    gatewayLogin: state.gatewayLogin,
+    returningHome: state.returningHome,
+  };
+}
+
+const pops = (view: FakeWebViewController) => view.calls.filter((c) => c.startsWith('popToFirst'));
+
+beforeEach(() => {
+  signedIn.value = false;
+  account.value = {};
+  homeTab.value = 0;
+  openExternalFile.mockReset();
+  openExternalFile.mockResolvedValue(undefined);
+});
+
+describe('set-up', () => {
+  it('creates the web view with its channels and callbacks, then loads the address', () => {
+    const { view } = openService();
+    expect(view.calls).toEqual([
+      'enableScripts',
+      'addScriptChannel VynNativeHome',
+      'addScriptChannel VynAccount',
+      'addScriptChannel VynSession',
+      'setNavigationDelegate',
+      'setFileChooser',
+      `loadUrl ${service.url}`,
+    ]);
+  });
+
+  it.each([
+    ['Login', sitePages.login.url, { loginFlow: true, fullWebsite: false }],
+    ['Membership Status', `${siteOrigin}/login/`, { loginFlow: true, fullWebsite: false }],
+    ['VYN Website', siteOrigin, { loginFlow: false, fullWebsite: true }],
+    ['VYN website', siteOrigin, { loginFlow: false, fullWebsite: false }],
+  ])('"%s" on %s starts with %o', (title, url, expected) => {
+    const { state } = openPage(title, url);
+    expect({ loginFlow: state.loginFlow, fullWebsite: state.fullWebsite }).toEqual(expected);
+  });
+
+  it.each([
+    'not an address',
+    'javascript:alert(1)',
+    'file:///sdcard/a.html',
+    `http://${siteHost}/`,
+  ])('never loads %s and shows the page as failed', (url) => {
+    const { state, view } = openPage('News', url);
+    expect(view.loads).toEqual([]);
+    expect({ loading: state.loading, loadFailed: state.loadFailed }).toEqual({
+      loading: false,
+      loadFailed: true,
+    });
+  });
+});
+
+describe('page events', () => {
+  it('move the flags as the page is used', async () => {
+    const { state, view } = openService();
+    const steps: [string, () => void | Promise<void>, Partial<ReturnType<typeof flags>>][] = [
+      ['created', () => {}, { loading: true, firstLoad: true, unexpectedHome: false }],
+      [
+        'first load lands on the home',
+        () => land(view, `${siteOrigin}/`),
+        { loading: false, unexpectedHome: true, firstLoad: false },
+      ],
+      [
+        'a page starts',
+        () => view.startPage(`${siteOrigin}/about-us/`),
+        { loading: true, unexpectedHome: true },
+      ],
+      [
+        'a sub-resource fails',
+        () => view.failLoad('image', false),
+        { loading: true, loadFailed: false },
+      ],
+      ['the main frame fails', () => view.failLoad(), { loading: false, loadFailed: true }],
+      [
+        'a page starts again',
+        () => view.startPage(`${siteOrigin}/about-us/`),
+        { loading: true, loadFailed: false },
+      ],
+      [
+        'retry',
+        () => state.retryService(),
+        { loadFailed: false, unexpectedHome: false, firstLoad: true },
+      ],
+      [
+        'the service lands',
+        () => land(view, service.url),
+        { loading: false, unexpectedHome: false, firstLoad: false },
+      ],
+      [
+        'later landing on the home',
+        () => land(view, `${siteOrigin}/`),
+        { unexpectedHome: false, loginFlow: false },
+      ],
+      [
+        'a login page starts',
+        () => view.startPage(`${siteOrigin}/wp-login.php`),
+        { loginFlow: true },
+      ],
+      [
+        'during a login the home',
+        () => land(view, `${siteOrigin}/`),
+        { unexpectedHome: true, firstLoad: false },
+      ],
+      [
+        'another page',
+        () => land(view, `${siteOrigin}/donations/`),
+        { unexpectedHome: false, loginFlow: true },
+      ],
+    ];
+    for (const [step, act, expected] of steps) {
+      await act();
+      expect({ step, ...flags(state) }).toMatchObject({ step, ...expected });
+    }
+    expect(view.loads).toEqual([service.url, service.url]);
+  });
+
+  it('"Sign in" makes the page a login and loads the login page in the same view', () => {
+    const { state, view } = openService();
+    view.failLoad();
+    state.signIn();
+    expect(flags(state)).toMatchObject({ loginFlow: true, loadFailed: false, firstLoad: true });
+    expect(view.loads).toEqual([service.url, sitePages.login.url]);
+  });
+
+  it.each([
+    ['the return marker', `${siteOrigin}/?vyn_app_return_home=1`],
+    ['a cancelled logout', `${siteOrigin}/?vyn_mobile_cancel_logout=1`],
+    ['a completed logout', `${siteOrigin}/?vyn_mobile_logged_out=1`],
+  ])('a page finish on %s goes home and leaves the page loading', async (_case, url) => {
+    const { state, view } = openService();
+    view.finishPage(url);
+    await settle();
+    expect(pops(view)).toHaveLength(1);
+    expect(state.loading).toBe(true);
+  });
+
+  it('the return marker starting goes home before anything else', () => {
+    const { state, view } = openLogin();
+    view.startPage(`${siteOrigin}/?vyn_app_return_home=1`);
+    expect(pops(view)).toHaveLength(1);
+    expect(state.returningHome).toBe(true);
+  });
+
+  it('after the screen is gone, nothing changes on it but the session is still checked', async () => {
+    const { state, view } = openService();
+    await land(view, service.url);
+    state.unmount();
+    const redraws = state.changes.value;
+    view.startPage(`${siteOrigin}/`);
+    view.failLoad();
+    view.finishPage(`${siteOrigin}/`);
+    await settle();
+    expect(state.changes.value).toBe(redraws);
+    expect(flags(state)).toMatchObject({
+      loading: false,
+      loadFailed: false,
+      unexpectedHome: false,
+    });
+    expect(view.scripts.filter((s) => s === sessionFetchScript)).toHaveLength(2);
+  });
+});
+
+describe('navigation requests', () => {
+  it.each([
+    [
+      'the return marker',
+      `${siteOrigin}/?vyn_app_return_home=1`,
+      'prevent',
+      { homeTab: 1, downloaded: [], launched: [] },
+    ],
+    [
+      'a site document',
+      `${siteOrigin}/files/A.PDF`,
+      'prevent',
+      { homeTab: 0, downloaded: [`${siteOrigin}/files/A.PDF`], launched: [] },
+    ],
+    [
+      'a page of another host',
+      'https://elsewhere.example.net/x?y=1',
+      'prevent',
+      { homeTab: 0, downloaded: [], launched: ['https://elsewhere.example.net/x?y=1'] },
+    ],
+    [
+      'a telephone link',
+      'tel:+97517000000',
+      'prevent',
+      { homeTab: 0, downloaded: [], launched: [] },
+    ],
+    [
+      'an intent address',
+      'intent://x#Intent;end',
+      'prevent',
+      { homeTab: 0, downloaded: [], launched: [] },
+    ],
+    [
+      'a site page',
+      `${siteOrigin}/donations/`,
+      'navigate',
+      { homeTab: 0, downloaded: [], launched: [] },
+    ],
+  ])('%s: %s', (_case, url, decision, effects) => {
+    const { view, launched } = openService();
+    expect(view.requestNavigation(url)).toBe(decision);
+    expect({
+      homeTab: homeTab.value,
+      downloaded: openExternalFile.mock.calls.map(([uri]) => uri.href),
+      launched,
+    }).toEqual(effects);
+  });
+
+  it('the return marker on the website page is an ordinary page', () => {
+    const { view } = openPage(sitePages.website.title, sitePages.website.url);
+    expect(view.requestNavigation(`${siteOrigin}/?vyn_app_return_home=1`)).toBe('navigate');
+    expect(homeTab.value).toBe(0);
+  });
+});
+
+describe('nativeHome', () => {
+  it('is ignored while another screen is above the page, then takes effect once', () => {
+    const { state, view, navigator } = openService();
+    navigator.topmost = false;
+    state.nativeHome();
+    expect({ returningHome: state.returningHome, homeTab: homeTab.value }).toEqual({
+      returningHome: false,
+      homeTab: 0,
+    });
+    navigator.topmost = true;
+    state.nativeHome();
+    state.nativeHome();
+    expect(homeTab.value).toBe(1);
+    // The home screen learns of the return before the screens above it go.
+    expect(pops(view)).toEqual(['popToFirst homeTab=1']);
+  });
+
+  it('does nothing once the screen is gone', () => {
+    const { state, view } = openService();
+    state.unmount();
+    state.nativeHome();
+    expect({ homeTab: homeTab.value, pops: pops(view) }).toEqual({ homeTab: 0, pops: [] });
+  });
+
+  it('a marker navigation and a "return_home" message together go home once', async () => {
+    const { view } = openLogin();
+    await land(view, sitePages.login.url);
+    view.post('VynNativeHome', 'return_home');
+    view.requestNavigation(`${siteOrigin}/?vyn_app_return_home=1`);
+    await settle();
+    expect(homeTab.value).toBe(1);
+  });
+});
+
+describe('the VynNativeHome channel', () => {
+  it.each([
+    ['"return_home" on a site page', 'Login', 'return_home', `https://www.${siteHost}/login/`, 1],
+    ['another word', 'Login', 'return_home ', sitePages.login.url, 0],
+    ['a word in capitals', 'Login', 'RETURN_HOME', sitePages.login.url, 0],
+    ['while another host is shown', 'Login', 'return_home', 'https://elsewhere.example.net/', 0],
+    ['while plain http is shown', 'Login', 'return_home', `http://${siteHost}/login/`, 0],
+    ['before any page', 'Login', 'return_home', null, 0],
+    ['on the website page', 'VYN Website', 'return_home', `${siteOrigin}/login/`, 0],
+  ])('%s', async (_case, title, message, current, expected) => {
+    const { view } = openPage(title, sitePages.login.url);
+    view.url = current;
+    view.post('VynNativeHome', message);
+    await settle();
+    expect(homeTab.value).toBe(expected);
+  });
+});
+
+describe('the page script', () => {
+  it.each([
+    ['a site page', 'Donation Records', `${siteOrigin}/donations/`, true],
+    ['the "www." host', 'Donation Records', `https://www.${siteHost}/donations/`, true],
+    ['plain http on the site host', 'Donation Records', `http://${siteHost}/donations/`, true],
+    ['another host', 'Donation Records', 'https://elsewhere.example.net/donations/', false],
+    ['the website page', 'VYN Website', `${siteOrigin}/donations/`, false],
+  ])('on %s is injected: %s', async (_case, title, url, injected) => {
+    const { view } = openPage(title, `${siteOrigin}/donations/`);
+    await land(view, url);
+    expect(view.scripts.includes(pageScript)).toBe(injected);
+  });
+
+  it('failing leaves the rest of the page finish to run', async () => {
+    const { state, view } = openService();
+    view.answerScript = (source) => {
+      if (source === pageScript) throw new Error('script error');
+    };
+    await land(view, service.url);
+    expect(state.loading).toBe(false);
+    expect(view.scripts).toContain(sessionFetchScript);
+  });
+});
+
+describe('checkLogin', () => {
+  const sessionScripts = {
+    'the login check script': loginCheckScript,
+    'the document script': sessionDocumentScript,
+    'the fetch script': sessionFetchScript,
+  };
+  it.each<[string, string, keyof typeof sessionScripts | 'nothing']>([
+    ['the login check page', `${siteOrigin}/?vyn_login_check=1`, 'the login check script'],
+    ['the session document', `${siteOrigin}/?vyn_mobile_session=1`, 'the document script'],
+    [
+      'both flags',
+      `${siteOrigin}/?vyn_mobile_session=1&vyn_login_check=1`,
+      'the login check script',
+    ],
+    [
+      'any other site page',
+      `https://www.${siteHost}/donations/?vyn_login_check=0`,
+      'the fetch script',
+    ],
+    ['plain http on the site host', `http://${siteHost}/?vyn_login_check=1`, 'nothing'],
+    ['another host', 'https://elsewhere.example.net/?vyn_login_check=1', 'nothing'],
+  ])('on %s (%s) runs %s', async (_case, url, expected) => {
+    const { view } = openService();
+    await land(view, url);
+    const run = Object.entries(sessionScripts).filter(([, script]) =>
+      view.scripts.includes(script),
+    );
+    expect(run.map(([name]) => name)).toEqual(expected === 'nothing' ? [] : [expected]);
+  });
+
+  it('runs no script once the return home has begun', async () => {
+    const { state, view } = openService();
+    state.nativeHome();
+    await state.checkLogin(service.url);
+    expect(view.scripts).toEqual([]);
+  });
+});
+
+describe('the VynSession channel', () => {
+  it.each([
+    ['authenticated', false, false, { signedIn: true, home: 0, notice: null }],
+    ['authenticated', true, false, { signedIn: true, home: 1, notice: null }],
+    ['anonymous', false, true, { signedIn: false, home: 0, notice: null }],
+    ['anonymous', true, true, { signedIn: false, home: 0, notice: null }],
+    ['session_failed', false, true, { signedIn: false, home: 0, notice: null }],
+    ['session_failed', true, true, { signedIn: false, home: 0, notice: loginNotRetainedNotice }],
+    ['verification_failed', false, true, { signedIn: true, home: 0, notice: null }],
+    [
+      'verification_failed',
+      true,
+      false,
+      { signedIn: false, home: 0, notice: loginUnverifiedNotice },
+    ],
+    ['Authenticated', true, false, { signedIn: false, home: 0, notice: null }],
+  ])('"%s" (login %s, signed in before %s)', async (message, login, before, expected) => {
+    signedIn.value = before;
+    const { state, view } = login ? openLogin() : openService();
+    view.url = login ? sitePages.login.url : service.url;
+    view.post('VynSession', message);
+    await settle();
+    expect({
+      signedIn: signedIn.value,
+      home: homeTab.value,
+      notice: state.notice?.text ?? null,
+    }).toEqual(expected);
+  });
+
+  it.each([
+    ['another host is shown', 'https://elsewhere.example.net/', true],
+    ['plain http is shown', `http://${siteHost}/login/`, true],
+    ['the screen is gone', sitePages.login.url, false],
+  ])('drops messages while %s', async (_case, current, mounted) => {
+    const { state, view } = openLogin();
+    view.url = current;
+    if (!mounted) state.unmount();
+    view.post('VynSession', 'authenticated');
+    view.post('VynSession', 'session_failed');
+    await settle();
+    expect({ signedIn: signedIn.value, home: homeTab.value, notice: state.notice }).toEqual({
+      signedIn: false,
+      home: 0,
+      notice: null,
+    });
+  });
+
+  it('drops messages once "authenticated" has started the return home', async () => {
+    const { state, view } = openLogin();
+    view.url = `${siteOrigin}/?vyn_login_check=1`;
+    view.post('VynSession', 'authenticated');
+    view.post('VynSession', 'session_failed');
+    view.post('VynSession', 'authenticated');
+    await settle();
+    expect({ signedIn: signedIn.value, home: homeTab.value, notice: state.notice }).toEqual({
+      signedIn: true,
+      home: 1,
+      notice: null,
+    });
+  });
+
+  it('shows the same notice again as a new one', async () => {
+    const { state, view } = openLogin();
+    view.url = `${siteOrigin}/?vyn_login_check=1`;
+    view.post('VynSession', 'verification_failed');
+    await settle();
+    const first = state.notice!;
+    view.post('VynSession', 'verification_failed');
+    await settle();
+    expect(state.notice).toEqual({ text: first.text, id: first.id + 1 });
+    state.dismissNotice(first.id);
+    expect(state.notice).not.toBeNull();
+    state.dismissNotice(first.id + 1);
+    expect(state.notice).toBeNull();
+  });
+});
+
+describe('the VynAccount channel', () => {
+  const record = { authenticated: true, name: 'Pema Choden', roles: ['member'] };
+  const answerSession = (session: object) => (source: string, view: FakeWebViewController) => {
+    if (source !== sessionFetchScript) return;
+    // As the fetch script posts: the word first, then the record.
+    const authenticated = (session as { authenticated?: unknown }).authenticated === true;
+    view.post('VynSession', authenticated ? 'authenticated' : 'anonymous');
+    view.post('VynAccount', JSON.stringify(session));
+  };
+
+  it('stores the record that follows "authenticated", also once the return home began', async () => {
+    const { view } = openLogin();
+    view.answerScript = answerSession(record);
+    await land(view, sitePages.login.url);
+    expect({ signedIn: signedIn.value, home: homeTab.value, account: account.value }).toEqual({
+      signedIn: true,
+      home: 1,
+      account: record,
+    });
+  });
+
+  it('ignores the record that follows "anonymous"', async () => {
+    account.value = { authenticated: true, name: 'Earlier' };
+    signedIn.value = true;
+    const { view } = openService();
+    view.answerScript = answerSession({ authenticated: false, name: 'Someone' });
+    await land(view, service.url);
+    expect(signedIn.value).toBe(false);
+    expect(account.value).toEqual({ authenticated: true, name: 'Earlier' });
+  });
+
+  it.each([
+    ['another host is shown', 'https://elsewhere.example.net/', true],
+    ['the screen is gone', service.url, false],
+  ])('ignores a record while %s', async (_case, current, mounted) => {
+    signedIn.value = true;
+    const { state, view } = openService();
+    view.url = current;
+    if (!mounted) state.unmount();
+    view.post('VynAccount', JSON.stringify(record));
+    await settle();
+    expect(account.value).toEqual({});
+  });
+});
+
+describe('detectGatewayLogin', () => {
+  const registration = sitePages.registration.url;
+  const openRegistration = () => openPage(sitePages.registration.title, registration);
+  const answerGateway = (value: unknown) => (source: string) =>
+    source === gatewayLoginScript ? value : undefined;
+
+  it('finds the login dialog, and the home then ends that login', async () => {
+    const { state, view } = openRegistration();
+    view.answerScript = answerGateway(true);
+    await land(view, registration);
+    expect(state.gatewayLogin).toBe(true);
+    expect(view.requestNavigation(`${siteOrigin}/?p=2`)).toBe('navigate');
+    expect(view.requestNavigation(`${siteOrigin}/`)).toBe('prevent');
+    expect(homeTab.value).toBe(1);
+  });
+
+  it('is reset when the next page starts', async () => {
+    const { state, view } = openRegistration();
+    view.answerScript = answerGateway(true);
+    await land(view, registration);
+    view.startPage(`${siteOrigin}/about-us/`);
+    expect(state.gatewayLogin).toBe(false);
+    expect(view.requestNavigation(`${siteOrigin}/`)).toBe('navigate');
+  });
+
+  it.each<[string, boolean, () => unknown]>([
+    ['true', true, () => true],
+    ['the text "true"', true, () => 'true'],
+    ['false', false, () => false],
+    ['1', false, () => 1],
+    ['a failed run', false, () => Promise.reject(new Error('page gone'))],
+  ])('takes %s as %s', async (_case, expected, value) => {
+    const { state, view } = openRegistration();
+    view.answerScript = (source) => (source === gatewayLoginScript ? value() : undefined);
+    await land(view, registration);
+    expect(state.gatewayLogin).toBe(expected);
+  });
+
+  it('drops the answer when the web view has moved on meanwhile', async () => {
+    const { state, view } = openRegistration();
+    view.answerScript = (source, page) => {
+      if (source !== gatewayLoginScript) return undefined;
+      page.url = `${registration}&step=2`;
+      return true;
+    };
+    await land(view, registration);
+    expect(state.gatewayLogin).toBe(false);
+  });
+
+  it.each([
+    ['another gate', 'Renew Membership', sitePages.renewal.url],
+    ['the website page', 'VYN Website', registration],
+    ['plain http', 'Registration', `http://${siteHost}/?vyn_access=registration`],
+  ])('does not look on %s', async (_case, title, url) => {
+    const { state, view } = openPage(title, url);
+    view.answerScript = answerGateway(true);
+    await land(view, url);
+    expect(view.scripts).not.toContain(gatewayLoginScript);
+    expect(state.gatewayLogin).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  const logout = sitePages.logout;
+
+  it.each([
+    `${siteOrigin}/?vyn_mobile_logged_out=1`,
+    `http://www.${siteHost}/?vyn_mobile_logged_out=1`,
+  ])('completed on %s: cookies, storage, cache, then signed out, then home', async (url) => {
+    signedIn.value = true;
+    const { view } = openPage(logout.title, logout.url);
+    const record = () => void view.calls.push(`signedIn=${signedIn.value}`);
+    signedIn.addListener(record);
+    await land(view, url);
+    signedIn.removeListener(record);
+    const order = view.calls.filter((call) => !/^(runScript|loadUrl|add|set|enable)/.test(call));
+    expect(order).toEqual([
+      'clearCookies',
+      'clearLocalStorage',
+      'clearCache',
+      'signedIn=false',
+      'popToFirst homeTab=1',
+    ]);
+  });
+
+  it('cancelled: home only', async () => {
+    signedIn.value = true;
+    const { view } = openPage(logout.title, logout.url);
+    await land(view, `${siteOrigin}/?vyn_mobile_cancel_logout=1`);
+    expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
+    expect({ signedIn: signedIn.value, pops: pops(view) }).toEqual({
+      signedIn: true,
+      pops: ['popToFirst homeTab=1'],
+    });
+  });
+
+  it('the flag on another host is an ordinary page', async () => {
+    signedIn.value = true;
+    const { state, view } = openPage(logout.title, logout.url);
+    await land(view, 'https://elsewhere.example.net/?vyn_mobile_logged_out=1');
+    expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
+    expect({ signedIn: signedIn.value, loading: state.loading }).toEqual({
+      signedIn: true,
+      loading: false,
+    });
+  });
+
+  it('a clearing that fails ends the sequence', async () => {
+    signedIn.value = true;
+    const { view } = openPage(logout.title, logout.url);
+    view.clearCookies = () => Promise.reject(new Error('cookie store unavailable'));
+    await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
+    expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
+    expect({ signedIn: signedIn.value, pops: pops(view) }).toEqual({ signedIn: true, pops: [] });
+  });
+});
+
+describe('screen controls', () => {
+  it('back steps through the page history first, then leaves the screen', async () => {
+    const { state, view } = openService();
+    await land(view, service.url);
+    await land(view, `${siteOrigin}/donations/`);
+    await state.back();
+    await state.back();
+    expect(view.calls.filter((c) => c === 'goBack' || c === 'leave')).toEqual(['goBack', 'leave']);
+  });
+
+  it('back does not leave a screen that is already gone', async () => {
+    const { state, view } = openService();
+    state.unmount();
+    await state.back();
+    expect(view.calls).not.toContain('leave');
+  });
+
+  it('"Open in browser" opens the requested address, not the one shown', async () => {
+    const { state, view, launched } = openPage('News', `${siteOrigin}/2024/05/news-post/`);
+    await land(view, `${siteOrigin}/about-us/`);
+    state.openInBrowser();
+    expect(launched).toEqual([`${siteOrigin}/2024/05/news-post/`]);
+  });
+
+  it.each(['intent://x#Intent;end', 'javascript:alert(1)', 'not an address'])(
+    '"Open in browser" never hands %s to the system',
+    (url) => {
+      const { state, launched } = openPage('News', url);
+      state.openInBrowser();
+      expect(launched).toEqual([]);
+    },
+  );
+
+  it('refresh reloads the page shown', () => {
+    const { state, view } = openService();
+    state.reload();
+    expect(view.calls).toContain('reload');
+    expect(view.loads).toEqual([service.url]);
+  });
+});
