@@ -1,4 +1,168 @@
-import type { Handler } from './context';
+import { redirect, sendHtml, sendText } from './answers';
+import type { Handler, SiteRequest } from './context';
 
-/** Pages under "/__test/" that the web view contract suite drives. */
-export const contractRoutes: readonly Handler[] = [];
+/**
+ * Pages under "/__test/" that the web view contract suite drives. They are plain on purpose:
+ * each shows one browser behaviour (a link, a redirect hop, a cookie, a cached answer, a frame
+ * of another origin) and nothing else.
+ */
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const contractPath = (request: SiteRequest, name: string) =>
+  request.url.pathname === `/__test/${name}`;
+
+/** A page titled by `?name=`, with a link to `?link=` and a POST form to `?post=` when given. */
+const page: Handler = (request, response) => {
+  if (!contractPath(request, 'page')) return false;
+  const name = request.url.searchParams.get('name') ?? 'page';
+  const link = request.url.searchParams.get('link');
+  const post = request.url.searchParams.get('post');
+  const parts = [`<!doctype html><title>${escapeHtml(name)}</title><h1>${escapeHtml(name)}</h1>`];
+  if (link !== null) parts.push(`<a id="link" href="${escapeHtml(link)}">next</a>`);
+  if (post !== null) {
+    parts.push(
+      `<form id="form" method="post" action="${escapeHtml(post)}">` +
+        '<input name="field" value="sent"><button id="submit">Send</button></form>',
+    );
+  }
+  if (request.method === 'POST') parts.push(`<p id="posted">${escapeHtml(request.body)}</p>`);
+  return sendHtml(response, parts.join('\n'));
+};
+
+/** One hop of a redirect chain: a 302 to `?to=`. */
+const hop: Handler = (request, response) => {
+  if (!contractPath(request, 'hop')) return false;
+  return redirect(response, request.url.searchParams.get('to') ?? '/__test/page');
+};
+
+/** Sets a plain and an HttpOnly cookie to `?set=`, on the host that was asked. */
+const setCookie: Handler = (request, response) => {
+  if (!contractPath(request, 'cookie')) return false;
+  const value = encodeURIComponent(request.url.searchParams.get('set') ?? 'on');
+  return sendText(response, 200, 'text/html; charset=UTF-8', '<!doctype html><title>set</title>', {
+    'set-cookie': [
+      `vyn_plain=${value}; Path=/; Secure; SameSite=Lax`,
+      `vyn_secret=${value}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+    ],
+  });
+};
+
+/** The Cookie header as the site received it, as plain text. */
+const echoCookies: Handler = (request, response) => {
+  if (!contractPath(request, 'cookies')) return false;
+  return sendText(response, 200, 'text/plain; charset=UTF-8', request.headers.cookie ?? '');
+};
+
+let cachedCount = 0;
+
+/** A counter that browsers may keep for an hour: a new number means the cache was not used. */
+const cached: Handler = (request, response) => {
+  if (!contractPath(request, 'cached')) return false;
+  cachedCount += 1;
+  return sendText(response, 200, 'text/plain; charset=UTF-8', String(cachedCount), {
+    'cache-control': 'public, max-age=3600',
+  });
+};
+
+/**
+ * A site page holding a frame of the foreign host. The frame tries every channel it can reach
+ * and then tells this page, which posts "main done" on VynSession: once that arrives, any
+ * message of the frame would have arrived before it.
+ */
+const frame: Handler = (request, response, site) => {
+  if (!contractPath(request, 'frame')) return false;
+  const port = request.url.port === '' ? '' : `:${request.url.port}`;
+  const intruder = `https://${site.foreignHost}${port}/__test/intruder`;
+  return sendHtml(
+    response,
+    `<!doctype html><title>frame</title>
+<script>
+window.addEventListener('message', function (event) {
+  if (event.data === 'intruder done') window.VynSession.postMessage('main done');
+});
+</script>
+<iframe id="intruder" src="${escapeHtml(intruder)}"></iframe>`,
+  );
+};
+
+/** The foreign frame: posts on every channel by every road it can find, then reports. */
+const intruder: Handler = (request, response) => {
+  if (!contractPath(request, 'intruder') || request.onSite) return false;
+  return sendHtml(
+    response,
+    `<!doctype html><title>intruder</title>
+<script>
+var names = ['VynSession', 'VynAccount', 'VynProbe', 'VynNativeHome'];
+names.forEach(function (name) {
+  try { window[name].postMessage('intruder'); } catch (e) {}
+  try { window.parent[name].postMessage('intruder'); } catch (e) {}
+});
+try {
+  window.ReactNativeWebView.postMessage(
+    JSON.stringify({ vyn: 'guess', kind: 'message', channel: 'VynSession', text: 'intruder' }));
+} catch (e) {}
+window.parent.postMessage('intruder done', '*');
+</script>`,
+  );
+};
+
+/** Closes the connection without an answer: a failed main-frame load. */
+const reset: Handler = (request, response) => {
+  if (!contractPath(request, 'reset')) return false;
+  response.socket?.destroy();
+  return true;
+};
+
+/** An answer with the status of `?code=` and an ordinary page body. */
+const status: Handler = (request, response) => {
+  if (!contractPath(request, 'status')) return false;
+  const code = Number(request.url.searchParams.get('code') ?? '500');
+  return sendHtml(response, '<!doctype html><title>status</title><h1>status</h1>', code);
+};
+
+/** A page whose picture cannot be loaded: the page itself loads fine. */
+const brokenImage: Handler = (request, response) => {
+  if (!contractPath(request, 'broken-image')) return false;
+  return sendHtml(
+    response,
+    '<!doctype html><title>broken</title><img id="img" src="/__test/reset" alt="">',
+  );
+};
+
+/** A file input; the page keeps what each change brought and counts cancels, for the test. */
+const upload: Handler = (request, response) => {
+  if (!contractPath(request, 'upload')) return false;
+  const multiple = request.url.searchParams.has('multiple') ? ' multiple' : '';
+  return sendHtml(
+    response,
+    `<!doctype html><title>upload</title>
+<label for="file">Picture</label><input id="file" type="file" accept="image/*"${multiple}>
+<script>
+window.vynChanges = [];
+window.vynCancels = 0;
+document.getElementById('file').addEventListener('cancel', function () {
+  window.vynCancels += 1;
+});
+document.getElementById('file').addEventListener('change', function (event) {
+  window.vynChanges.push(Array.prototype.map.call(event.target.files, function (file) {
+    return { name: file.name, type: file.type, size: file.size };
+  }));
+});
+</script>`,
+  );
+};
+
+export const contractRoutes: readonly Handler[] = [
+  page,
+  hop,
+  setCookie,
+  echoCookies,
+  cached,
+  frame,
+  intruder,
+  reset,
+  status,
+  brokenImage,
+  upload,
+];

@@ -1,3 +1,4 @@
+import { isSiteAddress } from '@/app/site';
 import type {
   CreateWebViewOptions,
   FileChooser,
@@ -10,10 +11,40 @@ import type {
 
 type ScriptAnswer = (source: string, view: FakeWebViewController) => unknown;
 
+/** How a fake site answers one address: a page, a redirect hop, or a failed load. */
+export type FakeAnswer =
+  | { readonly kind: 'page' }
+  | { readonly kind: 'redirect'; readonly to: string }
+  | { readonly kind: 'fail'; readonly description: string };
+
+export type FakeSite = (url: string) => FakeAnswer;
+
+/**
+ * What all controllers of one `FakeWebViews` share, as the app's web views share one cookie
+ * store, one web storage and one cache. Tests put entries in; clearing empties them.
+ */
+export class FakeWebStore {
+  readonly cookies = new Map<string, string>();
+  readonly localStorage = new Map<string, string>();
+  readonly cache = new Map<string, string>();
+}
+
+export type FakeWebViewsOptions = {
+  /**
+   * When given, the fake plays pages itself: the app's loads, reloads and going back, and the
+   * links the test follows, run through this site's answers (redirect hops are asked about,
+   * failures are reported) to their end. Without it, the test plays every page event.
+   */
+  readonly site?: FakeSite;
+};
+
+const maxHops = 20;
+
 /**
  * A web view controller for logic tests. It records what the app asked of it and lets the test
  * play the page's side: navigation requests, page events, channel messages and script values.
- * Like the real ones, it answers every request asynchronously and in the order asked.
+ * Like the real ones, it answers every request asynchronously and in the order asked, drops
+ * channel messages from senders that are not the site, and shares one store with its siblings.
  */
 export class FakeWebViewController implements WebViewController {
   readonly hidden: boolean;
@@ -31,13 +62,38 @@ export class FakeWebViewController implements WebViewController {
   /** Decides what a script run returns; a thrown error makes the run fail. */
   answerScript: ScriptAnswer = () => undefined;
 
-  constructor(options: CreateWebViewOptions = {}) {
+  constructor(
+    options: CreateWebViewOptions = {},
+    readonly store = new FakeWebStore(),
+    private readonly site?: FakeSite,
+  ) {
     this.hidden = options.hidden ?? false;
   }
 
-  private async answer<T>(produce: () => T): Promise<Awaited<T>> {
-    await Promise.resolve();
-    return await produce();
+  private lastAnswer: Promise<unknown> = Promise.resolve();
+  private unanswered = 0;
+
+  /**
+   * Works out an answer at once but hands it over only after every earlier one; with none
+   * outstanding it takes no more turns than a plain async answer, so `settle` suffices.
+   */
+  private answer<T>(produce: () => T): Promise<Awaited<T>> {
+    const value = (async (): Promise<Awaited<T>> => {
+      await Promise.resolve();
+      return await produce();
+    })();
+    const result = this.unanswered === 0 ? value : this.lastAnswer.then<Awaited<T>>(() => value);
+    this.unanswered += 1;
+    const answered = () => {
+      this.unanswered -= 1;
+    };
+    this.lastAnswer = result.then(answered, answered);
+    return result;
+  }
+
+  /** Lets a load the app started play after its own answer, as a page loads after the call. */
+  private playLater(url: string): void {
+    if (this.site !== undefined) void this.answer(() => this.play(url));
   }
 
   enableScripts(): void {
@@ -63,14 +119,16 @@ export class FakeWebViewController implements WebViewController {
   loadUrl(url: string): Promise<void> {
     this.calls.push(`loadUrl ${url}`);
     this.loads.push(url);
-    return this.answer(() => undefined);
+    const done = this.answer(() => undefined);
+    this.playLater(url);
+    return done;
   }
 
   runScript(source: string): Promise<void> {
     this.calls.push(`runScript ${source}`);
     this.scripts.push(source);
-    return this.answer(() => {
-      this.answerScript(source, this);
+    return this.answer(async () => {
+      await this.answerScript(source, this);
     });
   }
 
@@ -91,31 +149,34 @@ export class FakeWebViewController implements WebViewController {
   goBack(): Promise<void> {
     this.calls.push('goBack');
     return this.answer(() => {
-      if (this.history.length > 1) {
-        this.history.pop();
-        this.url = this.history[this.history.length - 1] ?? null;
-      }
+      if (this.history.length <= 1) return;
+      this.history.pop();
+      this.url = this.history[this.history.length - 1] ?? null;
+      // Going back loads the page again: the device's web view keeps no back-forward cache.
+      if (this.url !== null) this.playLater(this.url);
     });
   }
 
   reload(): Promise<void> {
     this.calls.push('reload');
-    return this.answer(() => undefined);
+    const done = this.answer(() => undefined);
+    if (this.url !== null) this.playLater(this.url);
+    return done;
   }
 
   clearCache(): Promise<void> {
     this.calls.push('clearCache');
-    return this.answer(() => undefined);
+    return this.answer(() => this.store.cache.clear());
   }
 
   clearLocalStorage(): Promise<void> {
     this.calls.push('clearLocalStorage');
-    return this.answer(() => undefined);
+    return this.answer(() => this.store.localStorage.clear());
   }
 
   clearCookies(): Promise<void> {
     this.calls.push('clearCookies');
-    return this.answer(() => undefined);
+    return this.answer(() => this.store.cookies.clear());
   }
 
   release(): void {
@@ -140,12 +201,19 @@ export class FakeWebViewController implements WebViewController {
     this.delegate.onPageFinished?.(url);
   }
 
-  /** A navigation the page starts that, when allowed, loads to its end. */
+  /**
+   * A navigation the page starts that, when allowed, loads to its end; with a site, through
+   * its redirect hops (each asked about) or to its failure. A prevented step changes nothing.
+   */
   followLink(url: string): NavigationDecision {
     const decision = this.requestNavigation(url);
     if (decision === 'navigate') {
-      this.startPage(url);
-      this.finishPage(url);
+      if (this.site === undefined) {
+        this.startPage(url);
+        this.finishPage(url);
+      } else {
+        this.play(url);
+      }
     }
     return decision;
   }
@@ -154,25 +222,49 @@ export class FakeWebViewController implements WebViewController {
     this.delegate.onWebResourceError?.({ isForMainFrame, description });
   }
 
-  /** A page script's `postMessage` on a channel. */
-  post(channel: string, message: string): void {
+  /**
+   * A page script's `postMessage` on a channel. With `sender` (the posting frame's address),
+   * a sender that is not the site is dropped, as the real bridges drop it.
+   */
+  post(channel: string, message: string, sender?: string): void {
     const handler = this.channels.get(channel);
     if (!handler) throw new Error(`the page has no channel ${channel}`);
+    if (sender !== undefined && !isSiteAddress(sender)) return;
     handler(message);
+  }
+
+  /** A load whose first request is not asked about; its redirect hops are. */
+  private play(url: string): void {
+    if (this.site === undefined) return;
+    let target = url;
+    for (let hop = 0; hop < maxHops; hop += 1) {
+      const answer = this.site(target);
+      if (answer.kind === 'fail') return this.failLoad(answer.description);
+      if (answer.kind === 'page') {
+        this.startPage(target);
+        return this.finishPage(target);
+      }
+      target = new URL(answer.to, target).href;
+      if (this.requestNavigation(target) === 'prevent') return;
+    }
+    this.failLoad('net::ERR_TOO_MANY_REDIRECTS');
   }
 }
 
 export class FakeWebViews implements WebViews {
   readonly created: FakeWebViewController[] = [];
+  readonly store = new FakeWebStore();
+
+  constructor(private readonly options: FakeWebViewsOptions = {}) {}
 
   create(options?: CreateWebViewOptions): FakeWebViewController {
-    const controller = new FakeWebViewController(options);
+    const controller = new FakeWebViewController(options, this.store, this.options.site);
     this.created.push(controller);
     return controller;
   }
 }
 
 /** Lets pending fake answers and the awaits chained on them run. */
-export async function settle(rounds = 20): Promise<void> {
+export async function settle(rounds = 100): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }

@@ -1,4 +1,3 @@
-import { errorCodes, isErrorWithCode, saveDocuments } from '@react-native-documents/picker';
 import { File, Paths } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
@@ -6,11 +5,21 @@ import type { Files, PickedFile } from './types';
 
 let saveCount = 0;
 
+type DocumentPicker = typeof import('@react-native-documents/picker');
+
+// Loaded on first use: the module insists on its native half the moment it is imported, and a
+// build without it (Expo Go) must still start; the start sequence has reported it missing.
+function documentPicker(): DocumentPicker {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberately lazy, see above
+  return require('@react-native-documents/picker') as DocumentPicker;
+}
+
 /**
  * Saving goes through a cache file because the system "save as" dialog copies from an address,
  * not from memory. The cache file is named by the app, never by `name`, and always deleted.
  */
 async function save(name: string, bytes: Uint8Array): Promise<string | null> {
+  const { errorCodes, isErrorWithCode, saveDocuments } = documentPicker();
   saveCount += 1;
   const cacheFile = new File(Paths.cache, `save-${Date.now()}-${saveCount}`);
   try {

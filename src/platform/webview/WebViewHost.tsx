@@ -1,6 +1,9 @@
-// Placeholder until the device web view lands.
+import { DeviceWebViewController } from './deviceController';
+import { DeviceWebView } from './DeviceWebView';
 import type { WebViewController } from './types';
 
-export function WebViewHost(_props: { controller: WebViewController }) {
-  return null;
+/** Shows a controller's page, filling its space. Controllers of tests have no native view. */
+export function WebViewHost({ controller }: { controller: WebViewController }) {
+  if (!(controller instanceof DeviceWebViewController)) return null;
+  return <DeviceWebView controller={controller} />;
 }

@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react-native';
+import WebView from 'react-native-webview';
+import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+import { siteOrigin } from '@/app/site';
+
+import { FakeWebViews } from '../../../test/support/fakeWebView';
+import { DeviceWebViews, type DeviceWebViewController } from './deviceController';
+import { HiddenWebViews } from './HiddenWebViews';
+import { hiddenWebViewList } from './hiddenWebViewList';
+import { WebViewHost } from './WebViewHost';
+
+// react-native-webview asks for its native module when it loads; Jest has none.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+const webViews = new DeviceWebViews({
+  webData: { clearCookies: async () => {}, clearWebStorage: async () => {} },
+  readFile: async () => ({ name: '', type: '', data: '' }),
+  hiddenViews: hiddenWebViewList,
+});
+
+const shownWebViews = () => screen.UNSAFE_queryAllByType(WebView);
+
+describe('WebViewHost', () => {
+  it('shows a device controller with its first address as source', async () => {
+    const controller = webViews.create();
+    await controller.loadUrl(`${siteOrigin}/a/`);
+    render(<WebViewHost controller={controller} />);
+    expect(shownWebViews().map((view) => view.props.source)).toEqual([{ uri: `${siteOrigin}/a/` }]);
+  });
+
+  it('loads by native command once mounted, the address shown included', async () => {
+    const loads = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
+    const controller = webViews.create();
+    await controller.loadUrl(`${siteOrigin}/a/`);
+    render(<WebViewHost controller={controller} />);
+    await controller.loadUrl(`${siteOrigin}/a/`);
+    expect(loads.mock.calls.map(([, url]) => url)).toEqual([`${siteOrigin}/a/`]);
+    loads.mockRestore();
+  });
+
+  it('hands the native events to the controller', () => {
+    const controller = webViews.create();
+    const seen: string[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: (url) => (url.endsWith('/no/') ? 'prevent' : 'navigate'),
+      onPageStarted: (url) => seen.push(`started ${url}`),
+    });
+    render(<WebViewHost controller={controller} />);
+    const [view] = shownWebViews();
+    view?.props.onLoadStart({
+      nativeEvent: { url: `${siteOrigin}/a/`, loading: true, canGoBack: false },
+    });
+    expect(seen).toEqual([`started ${siteOrigin}/a/`]);
+    expect(view?.props.onShouldStartLoadWithRequest({ url: `${siteOrigin}/no/` })).toBe(false);
+  });
+
+  it('shows nothing for a controller without a native view (a test fake)', () => {
+    render(<WebViewHost controller={new FakeWebViews().create()} />);
+    expect(shownWebViews()).toHaveLength(0);
+  });
+});
+
+describe('HiddenWebViews', () => {
+  it('keeps each never-shown controller mounted until it is released', () => {
+    const held: DeviceWebViewController[] = [
+      webViews.create({ hidden: true }),
+      webViews.create({ hidden: true }),
+    ];
+    webViews.create();
+    render(<HiddenWebViews />);
+    expect(shownWebViews()).toHaveLength(2);
+    act(() => held[0]?.release());
+    expect(shownWebViews()).toHaveLength(1);
+    held[1]?.release();
+  });
+});

@@ -1,0 +1,404 @@
+import { createContext, runInContext } from 'node:vm';
+
+import { siteOrigin } from '@/app/site';
+
+import {
+  DeviceWebViewController,
+  scriptTimeoutMs,
+  type NativeWebView,
+  type WebData,
+} from './deviceController';
+import type { DeliveredFile } from './pageScripts';
+import { finishHoldMs } from './pageEvents';
+import type { FileChooser, NavigationDecision } from './types';
+
+const pageA = `${siteOrigin}/a/`;
+const pageB = `${siteOrigin}/b/`;
+const foreign = 'https://elsewhere.example.net';
+
+/**
+ * The page side of react-native-webview, played in a Node context: scripts the controller
+ * injects run there, and what they post comes back through `onMessage` with the sender origin
+ * the native bridge reports, as events do, a little later.
+ */
+class PageStandIn {
+  readonly posted: string[] = [];
+  readonly global: Record<string, unknown>;
+  sender = siteOrigin;
+
+  constructor(private readonly controller: () => DeviceWebViewController) {
+    this.global = {
+      ReactNativeWebView: {
+        postMessage: (data: string) => {
+          this.posted.push(data);
+          const url = this.sender;
+          void Promise.resolve().then(() => this.controller().onMessage({ url, data }));
+        },
+      },
+      setTimeout,
+      // The page has no DOM here; the file input hook only registers its listener.
+      addEventListener: () => undefined,
+    };
+    this.global.window = this.global;
+    createContext(this.global);
+  }
+
+  run(script: string): unknown {
+    return runInContext(script, this.global);
+  }
+}
+
+class NativeStandIn implements NativeWebView {
+  readonly commands: string[] = [];
+  constructor(private readonly page: PageStandIn) {}
+  loadUrl(url: string) {
+    this.commands.push(`loadUrl ${url}`);
+  }
+  injectJavaScript(script: string) {
+    this.commands.push('injectJavaScript');
+    this.page.run(script);
+  }
+  goBack() {
+    this.commands.push('goBack');
+  }
+  reload() {
+    this.commands.push('reload');
+  }
+  stopLoading() {
+    this.commands.push('stopLoading');
+  }
+  clearCache(includeDiskFiles: boolean) {
+    this.commands.push(`clearCache ${includeDiskFiles}`);
+  }
+}
+
+function setUp(options: { hidden?: boolean } = {}) {
+  const log: string[] = [];
+  const hidden: DeviceWebViewController[] = [];
+  const webData: WebData = {
+    clearCookies: async () => void log.push('cookies cleared'),
+    clearWebStorage: async () => void log.push('web storage cleared'),
+  };
+  const read = async (url: string): Promise<DeliveredFile> => ({
+    name: url.slice(url.lastIndexOf('/') + 1),
+    type: 'image/png',
+    data: 'iVBORw0K',
+  });
+  const controller: DeviceWebViewController = new DeviceWebViewController(
+    {
+      webData,
+      readFile: read,
+      hiddenViews: {
+        add: (held) => void hidden.push(held),
+        remove: (held) => void hidden.splice(hidden.indexOf(held), 1),
+      },
+    },
+    options,
+  );
+  const page = new PageStandIn(() => controller);
+  const native = new NativeStandIn(page);
+  controller.addScriptChannel('VynSession', (text) => log.push(`VynSession: ${text}`));
+  controller.addScriptChannel('VynAccount', (text) => log.push(`VynAccount: ${text}`));
+  controller.setNavigationDelegate({
+    onPageStarted: (url) => log.push(`started ${url}`),
+    onPageFinished: (url) => log.push(`finished ${url}`),
+    onWebResourceError: (error) => log.push(`error ${error.description}`),
+  });
+  return { controller, page, native, log, hidden };
+}
+
+const started = (url: string) => ({ url, loading: true, canGoBack: false });
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('DeviceWebViewController before its native view exists', () => {
+  it('makes the first address the source and keeps commands until the view is attached', async () => {
+    const { controller, native } = setUp();
+    await controller.loadUrl(pageA);
+    const run = controller.runScript('1');
+    expect(controller.setup.value.source).toEqual({ uri: pageA });
+    expect(native.commands).toEqual([]);
+    controller.attach(native);
+    await run;
+    expect(native.commands).toEqual(['injectJavaScript']);
+  });
+
+  it('loads by command once the view exists, the address shown included', async () => {
+    const { controller, native } = setUp();
+    await controller.loadUrl(pageA);
+    controller.attach(native);
+    await controller.loadUrl(pageA);
+    await controller.loadUrl(pageB);
+    expect(native.commands).toEqual([`loadUrl ${pageA}`, `loadUrl ${pageB}`]);
+    expect(controller.setup.value.source).toEqual({ uri: pageA });
+  });
+});
+
+describe('DeviceWebViewController channels', () => {
+  it('gives the page its channels before content, and again with each script run', async () => {
+    const { controller, page, native, log } = setUp();
+    controller.attach(native);
+    page.run(controller.setup.value.beforeContent);
+    page.run(
+      'VynSession.postMessage("authenticated"); VynAccount.postMessage({ toString() { return "record" } })',
+    );
+    controller.addScriptChannel('VynProbe', (text) => log.push(`VynProbe: ${text}`));
+    await controller.runScript('VynProbe.postMessage(true)');
+    await flush();
+    expect(log).toEqual(['VynSession: authenticated', 'VynAccount: record', 'VynProbe: true']);
+  });
+
+  it.each([
+    ['a sender of another origin', foreign, (data: string) => data],
+    [
+      'a sender with another token',
+      siteOrigin,
+      (data: string) => data.replace(/"vyn":"[0-9a-f]+"/, '"vyn":"guess"'),
+    ],
+    ['plain http on the site host', siteOrigin.replace('https:', 'http:'), (data: string) => data],
+  ])('drops a message from %s', async (_, sender, alter) => {
+    const { controller, page, native, log } = setUp();
+    controller.attach(native);
+    page.run(controller.setup.value.beforeContent);
+    page.run('VynSession.postMessage("genuine")');
+    await flush();
+    controller.onMessage({ url: sender, data: alter(page.posted[0] ?? '') });
+    controller.onMessage({ url: siteOrigin, data: 'not an envelope' });
+    await flush();
+    expect(log).toEqual(['VynSession: genuine']);
+  });
+});
+
+describe('DeviceWebViewController scripts', () => {
+  it.each([
+    ['true', true],
+    ['"true"', 'true'],
+    ['({ roles: ["member"], count: 2 })', { roles: ['member'], count: 2 }],
+    ['var five = 5; five', 5],
+    ['Promise.resolve(null)', null],
+    ['(function () {})', undefined],
+  ])('%s comes back as %p', async (source, value) => {
+    const { controller, native } = setUp();
+    controller.attach(native);
+    await expect(controller.runScriptReturningResult(source)).resolves.toEqual(value);
+  });
+
+  it.each([
+    ['a thrown error', 'throw new Error("broken")', 'broken'],
+    ['a rejected promise', 'Promise.reject(new Error("refused"))', 'refused'],
+    ['a value JSON cannot write', 'var loop = {}; loop.self = loop; loop', /circular/i],
+  ])('fails on %s, with its message', async (_, source, message) => {
+    const { controller, native } = setUp();
+    controller.attach(native);
+    await expect(controller.runScript(source)).rejects.toThrow(message);
+  });
+
+  it('answers requests in the order they were made, even when a script answers late', async () => {
+    const { controller, native } = setUp();
+    controller.attach(native);
+    controller.onLoadStart(started(pageA));
+    const answers: unknown[] = [];
+    await Promise.all([
+      controller
+        .runScriptReturningResult('new Promise((done) => setTimeout(() => done("slow"), 20))')
+        .then((value) => answers.push(value)),
+      controller.currentUrl().then((url) => answers.push(url)),
+    ]);
+    expect(answers).toEqual(['slow', pageA]);
+  });
+
+  describe('that never answer', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['after the time-out', () => jest.advanceTimersByTime(scriptTimeoutMs)],
+      [
+        'when a new page starts',
+        (controller: DeviceWebViewController) => controller.onLoadStart(started(pageB)),
+      ],
+      [
+        'when the native view goes away',
+        (controller: DeviceWebViewController, native: NativeWebView) => controller.detach(native),
+      ],
+      [
+        'when the controller is released',
+        (controller: DeviceWebViewController) => controller.release(),
+      ],
+    ])('fail %s', async (_, end) => {
+      const { controller, native } = setUp();
+      controller.attach(native);
+      const run = controller.runScript('new Promise(() => {})');
+      end(controller, native);
+      await expect(run).rejects.toThrow();
+    });
+
+    it('keep waiting through a same-document change of address', async () => {
+      const { controller, native } = setUp();
+      controller.attach(native);
+      const run = controller.runScript('new Promise(() => {})');
+      const outcome = jest.fn();
+      run.then(outcome, outcome);
+      controller.onLoadStart({ url: `${pageA}#part`, loading: false, canGoBack: false });
+      await flush();
+      expect(outcome).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(scriptTimeoutMs);
+      await expect(run).rejects.toThrow('did not answer in time');
+    });
+  });
+});
+
+describe('DeviceWebViewController navigation', () => {
+  it.each<
+    [
+      string,
+      { url: string; isTopFrame?: boolean },
+      NavigationDecision | 'throws',
+      boolean,
+      string[],
+    ]
+  >([
+    ['allows what the delegate allows', { url: pageB }, 'navigate', true, [pageB]],
+    ['refuses what the delegate prevents', { url: pageB }, 'prevent', false, [pageB]],
+    [
+      'asks about a request that names the main frame',
+      { url: pageB, isTopFrame: true },
+      'prevent',
+      false,
+      [pageB],
+    ],
+    [
+      'lets frames navigate without asking',
+      { url: foreign, isTopFrame: false },
+      'prevent',
+      true,
+      [],
+    ],
+    ['refuses when the delegate fails', { url: pageB }, 'throws', false, [pageB]],
+  ])('%s', (_, request, answer, allowed, asked) => {
+    const { controller } = setUp();
+    const questions: string[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: (url) => {
+        questions.push(url);
+        if (answer === 'throws') throw new Error('policy failed');
+        return answer;
+      },
+    });
+    expect(controller.onShouldStartLoadWithRequest(request)).toBe(allowed);
+    expect(questions).toEqual(asked);
+  });
+
+  it('stops a refused page that starts anyway and goes back, reporting no start', () => {
+    const { controller, native, log } = setUp();
+    controller.attach(native);
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'prevent',
+      onPageStarted: (url) => log.push(`started ${url}`),
+    });
+    controller.onShouldStartLoadWithRequest({ url: foreign });
+    controller.onLoadStart(started(foreign));
+    expect(native.commands).toEqual(['stopLoading', 'goBack']);
+    expect(log).toEqual([]);
+  });
+
+  it('never undoes a load the app started, even of an address refused before', async () => {
+    const { controller, native, log } = setUp();
+    controller.attach(native);
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'prevent',
+      onPageStarted: (url) => log.push(`started ${url}`),
+    });
+    controller.onShouldStartLoadWithRequest({ url: pageB });
+    await controller.loadUrl(pageB);
+    controller.onLoadStart(started(pageB));
+    expect(native.commands).toEqual([`loadUrl ${pageB}`]);
+    expect(log).toEqual([`started ${pageB}`]);
+  });
+});
+
+describe('DeviceWebViewController page events and history', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('reports no finish for a failed load', () => {
+    const { controller, log } = setUp();
+    controller.onLoadStart(started(pageA));
+    controller.onLoad({ url: pageA, loading: false, canGoBack: false });
+    controller.onError({ url: pageA, description: 'net::ERR_NAME_NOT_RESOLVED', canGoBack: false });
+    jest.advanceTimersByTime(finishHoldMs);
+    expect(log).toEqual([`started ${pageA}`, 'error net::ERR_NAME_NOT_RESOLVED']);
+  });
+
+  it('knows the address and the history from the events, and goes back by command', async () => {
+    const { controller, native } = setUp();
+    controller.attach(native);
+    expect([await controller.currentUrl(), await controller.canGoBack()]).toEqual([null, false]);
+    controller.onLoadStart(started(pageA));
+    controller.onLoadStart({ url: pageB, loading: true, canGoBack: true });
+    expect([await controller.currentUrl(), await controller.canGoBack()]).toEqual([pageB, true]);
+    await controller.goBack();
+    await controller.reload();
+    expect(native.commands).toEqual(['goBack', 'reload']);
+  });
+});
+
+describe('DeviceWebViewController clearing and release', () => {
+  it('clears cookies and storage through the module and the cache with its files', async () => {
+    const { controller, native, log } = setUp();
+    controller.attach(native);
+    await controller.clearCookies();
+    await controller.clearLocalStorage();
+    await controller.clearCache();
+    expect(log).toEqual(['cookies cleared', 'web storage cleared']);
+    expect(native.commands).toEqual(['clearCache true']);
+  });
+
+  it.each([
+    [{ hidden: true }, 1],
+    [{}, 0],
+  ])(
+    'keeps a controller created with %p among the hidden views until it is released',
+    (options, held) => {
+      const { controller, hidden } = setUp(options);
+      expect(hidden).toHaveLength(held);
+      controller.release();
+      expect(hidden).toHaveLength(0);
+    },
+  );
+});
+
+describe('DeviceWebViewController file inputs', () => {
+  it('asks the chooser for an input and hands the files it picked to that input', async () => {
+    const { controller, page, native } = setUp();
+    controller.attach(native);
+    const asked: unknown[] = [];
+    const chooser: FileChooser = async (request) => {
+      asked.push(request);
+      return ['file:///cache/picked.png'];
+    };
+    controller.setFileChooser(chooser);
+    page.run(controller.setup.value.beforeContent);
+    page.run('VynSession.postMessage("x")');
+    await flush();
+    const token = (JSON.parse(page.posted[0] ?? '{}') as { vyn: string }).vyn;
+    const handed: unknown[] = [];
+    page.global.__vynDeliverFiles = (id: number, files: DeliveredFile[]) =>
+      handed.push({ id, files });
+    controller.onMessage({
+      url: siteOrigin,
+      data: JSON.stringify({
+        vyn: token,
+        kind: 'files',
+        id: 3,
+        accept: 'image/*',
+        multiple: false,
+        capture: false,
+      }),
+    });
+    await flush();
+    expect(asked).toEqual([{ acceptTypes: ['image/*'], allowMultiple: false, capture: false }]);
+    expect(handed).toEqual([
+      { id: 3, files: [{ name: 'picked.png', type: 'image/png', data: 'iVBORw0K' }] },
+    ]);
+  });
+});

@@ -1,0 +1,325 @@
+import { ValueNotifier } from '@/app/notifier';
+
+import { newToken, readEnvelope, type Envelope } from './bridge';
+import { answerFileRequest, type LocalFileReader } from './fileRequests';
+import { RefusedNavigations } from './navigationGuard';
+import { channelShim, fileInputHook, scriptRun, type PageBridge } from './pageScripts';
+import { PageEvents } from './pageEvents';
+import { PendingScripts } from './pendingScripts';
+import type {
+  CreateWebViewOptions,
+  FileChooser,
+  NavigationDecision,
+  NavigationDelegate,
+  ScriptChannelHandler,
+  WebViewController,
+  WebViews,
+} from './types';
+
+/** The commands of a mounted react-native-webview that the controller uses. */
+export type NativeWebView = {
+  loadUrl(url: string): void;
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  reload(): void;
+  stopLoading(): void;
+  clearCache(includeDiskFiles: boolean): void;
+};
+
+/** Cookies and web storage live outside any one view: the local module `VynWebData`. */
+export type WebData = {
+  clearCookies(): Promise<void>;
+  clearWebStorage(): Promise<void>;
+};
+
+/** Keeps never-shown controllers mounted (`HiddenWebViews`). */
+export type HiddenViews = {
+  add(controller: DeviceWebViewController): void;
+  remove(controller: DeviceWebViewController): void;
+};
+
+export type DeviceWebViewDependencies = {
+  readonly webData: WebData;
+  readonly readFile: LocalFileReader;
+  readonly hiddenViews: HiddenViews;
+};
+
+/** What the host renders the native view with. */
+export type HostSetup = {
+  /** The address loaded when the native view is created; never changed once it exists. */
+  readonly source: { readonly uri: string } | undefined;
+  /** The page scripts, injected before each document's own scripts. */
+  readonly beforeContent: string;
+};
+
+// The parts of react-native-webview's events that the controller reads.
+type NativeLoadEvent = {
+  readonly url: string;
+  readonly loading: boolean;
+  readonly canGoBack: boolean;
+};
+type NativeErrorEvent = {
+  readonly url: string;
+  readonly description: string;
+  readonly canGoBack: boolean;
+};
+/** `url` is the sending frame's origin (or, on old web views, the main frame's address). */
+type NativeMessageEvent = { readonly url: string; readonly data: string };
+type NativeLoadRequest = { readonly url: string; readonly isTopFrame?: boolean };
+
+export const scriptTimeoutMs = 10_000;
+
+let createdCount = 0;
+
+/**
+ * A web view controller over react-native-webview. It exists before any native view: until
+ * `WebViewHost` (or `HiddenWebViews`) mounts one and attaches it, commands wait, and the first
+ * address becomes the view's source. Answers come in the order the requests were made.
+ */
+export class DeviceWebViewController implements WebViewController {
+  /** Tells the host's views apart for as long as the controller lives. */
+  readonly key: string;
+  readonly hidden: boolean;
+  readonly setup: ValueNotifier<HostSetup>;
+  private readonly bridge: PageBridge = {
+    token: newToken(),
+    // Every frame of every origin can reach this object; the token and the sender check keep
+    // all but the site's own main frame out.
+    bridge: 'function (text) { window.ReactNativeWebView.postMessage(text); }',
+  };
+  private readonly channels = new Map<string, ScriptChannelHandler>();
+  private delegate: NavigationDelegate = {};
+  private chooser: FileChooser | null = null;
+  private native: NativeWebView | null = null;
+  private everAttached = false;
+  private readonly waitingForView: ((view: NativeWebView) => void)[] = [];
+  private turn: Promise<unknown> = Promise.resolve();
+  private history = false;
+  private readonly scripts: PendingScripts;
+  private readonly guard = new RefusedNavigations();
+  private readonly events: PageEvents;
+
+  constructor(
+    private readonly dependencies: DeviceWebViewDependencies,
+    options: CreateWebViewOptions = {},
+  ) {
+    createdCount += 1;
+    this.key = `web-view-${createdCount}`;
+    this.hidden = options.hidden ?? false;
+    this.setup = new ValueNotifier<HostSetup>({ source: undefined, beforeContent: '' });
+    this.scripts = new PendingScripts(scriptTimeoutMs);
+    this.events = new PageEvents(() => this.delegate, {
+      newDocument: () => this.scripts.failAll('The page changed before the script answered.'),
+      undoIfRefused: (url) => this.undoIfRefused(url),
+    });
+    if (this.hidden) dependencies.hiddenViews.add(this);
+  }
+
+  // Host side.
+
+  /** The mounted native view; commands that waited for it run now, in order. */
+  attach(view: NativeWebView): void {
+    this.native = view;
+    this.everAttached = true;
+    for (const command of this.waitingForView.splice(0)) command(view);
+  }
+
+  detach(view: NativeWebView): void {
+    if (this.native !== view) return;
+    this.native = null;
+    this.scripts.failAll('The web view went away before the script answered.');
+  }
+
+  onLoadStart(event: NativeLoadEvent): void {
+    this.history = event.canGoBack;
+    this.events.loadStarted(event.url, event.loading);
+  }
+
+  onLoad(event: NativeLoadEvent): void {
+    this.history = event.canGoBack;
+    this.events.loadFinished(event.url);
+  }
+
+  onError(event: NativeErrorEvent): void {
+    this.history = event.canGoBack;
+    this.events.loadFailed(event.url, event.description);
+  }
+
+  onSubResourceError(description: string): void {
+    this.events.subResourceFailed(description);
+  }
+
+  // Android's event does not say which frame asks, so a request without `isTopFrame` is taken
+  // as the main frame's. The answer must come synchronously: this runs inside the native wait.
+  onShouldStartLoadWithRequest(request: NativeLoadRequest): boolean {
+    if (request.isTopFrame === false) return true;
+    let decision: NavigationDecision;
+    try {
+      decision = this.delegate.onNavigationRequest?.(request.url) ?? 'navigate';
+    } catch {
+      decision = 'prevent';
+    }
+    this.guard.answered(request.url, decision);
+    return decision === 'navigate';
+  }
+
+  onMessage(event: NativeMessageEvent): void {
+    this.events.releaseFinish();
+    const envelope = readEnvelope(event.data, event.url, this.bridge.token);
+    if (envelope !== null) this.receive(envelope);
+  }
+
+  private receive(envelope: Envelope): void {
+    switch (envelope.kind) {
+      case 'message':
+        this.channels.get(envelope.channel)?.(envelope.text);
+        return;
+      case 'result':
+        if (envelope.ok) this.scripts.resolve(envelope.id, envelope.value);
+        else this.scripts.fail(envelope.id, new Error(envelope.error));
+        return;
+      case 'files':
+        if (this.chooser === null) return;
+        void answerFileRequest(envelope, this.chooser, this.dependencies.readFile)
+          .then((delivery) => this.runScript(delivery))
+          .catch(() => undefined);
+    }
+  }
+
+  private undoIfRefused(url: string): boolean {
+    if (!this.guard.mustUndo(url)) return false;
+    this.command((view) => {
+      view.stopLoading();
+      view.goBack();
+    });
+    return true;
+  }
+
+  private command(command: (view: NativeWebView) => void): void {
+    if (this.native !== null) command(this.native);
+    else this.waitingForView.push(command);
+  }
+
+  /**
+   * Does `work` at once and answers after every earlier request has been answered: commands
+   * never wait for a slow script, yet answers keep the order in which they were asked for.
+   */
+  private ordered<T>(work: () => T | Promise<T>): Promise<T> {
+    let outcome: Promise<T>;
+    try {
+      outcome = Promise.resolve(work());
+    } catch (error) {
+      outcome = Promise.reject(error);
+    }
+    const result = this.turn.then(() => outcome);
+    this.turn = result.catch(() => undefined);
+    return result;
+  }
+
+  private pageScripts(): string {
+    const scripts = [channelShim(this.bridge, [...this.channels.keys()])];
+    if (this.chooser !== null) scripts.push(fileInputHook(this.bridge));
+    return scripts.join('\n');
+  }
+
+  private refreshSetup(): void {
+    this.setup.value = { ...this.setup.value, beforeContent: this.pageScripts() };
+  }
+
+  // Controller side.
+
+  enableScripts(): void {
+    // react-native-webview runs scripts by default; the host never turns them off.
+  }
+
+  addScriptChannel(name: string, handler: ScriptChannelHandler): void {
+    this.channels.set(name, handler);
+    this.refreshSetup();
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  setFileChooser(chooser: FileChooser): void {
+    this.chooser = chooser;
+    this.refreshSetup();
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this.ordered(() => {
+      this.guard.appStarted(url);
+      // Before the native view exists the address becomes its source. Afterwards the load
+      // command is used: it loads even the address shown, where a new source would be ignored.
+      if (!this.everAttached) this.setup.value = { ...this.setup.value, source: { uri: url } };
+      else this.command((view) => view.loadUrl(url));
+    });
+  }
+
+  runScript(source: string): Promise<void> {
+    return this.ordered(async () => {
+      await this.run(source);
+    });
+  }
+
+  runScriptReturningResult(source: string): Promise<unknown> {
+    return this.ordered(() => this.run(source));
+  }
+
+  // The inject command reports nothing, so the shim goes in again with every run (the injection
+  // before content is not reliable on Android) and the answer comes back on the bridge.
+  private run(source: string): Promise<unknown> {
+    const { id, answer } = this.scripts.start();
+    const script = `${this.pageScripts()}\n${scriptRun(this.bridge, id, source)}`;
+    this.command((view) => view.injectJavaScript(script));
+    return answer;
+  }
+
+  currentUrl(): Promise<string | null> {
+    return this.ordered(() => this.events.current);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.ordered(() => this.history);
+  }
+
+  goBack(): Promise<void> {
+    return this.ordered(() => {
+      this.guard.appStarted(null);
+      this.command((view) => view.goBack());
+    });
+  }
+
+  reload(): Promise<void> {
+    return this.ordered(() => {
+      this.guard.appStarted(null);
+      this.command((view) => view.reload());
+    });
+  }
+
+  // The cache belongs to the app, not to one view: any mounted view clears it for all.
+  clearCache(): Promise<void> {
+    return this.ordered(() => this.command((view) => view.clearCache(true)));
+  }
+
+  clearLocalStorage(): Promise<void> {
+    return this.ordered(() => this.dependencies.webData.clearWebStorage());
+  }
+
+  clearCookies(): Promise<void> {
+    return this.ordered(() => this.dependencies.webData.clearCookies());
+  }
+
+  release(): void {
+    if (this.hidden) this.dependencies.hiddenViews.remove(this);
+    this.scripts.failAll('The web view was released before the script answered.');
+  }
+}
+
+export class DeviceWebViews implements WebViews {
+  constructor(private readonly dependencies: DeviceWebViewDependencies) {}
+
+  create(options?: CreateWebViewOptions): DeviceWebViewController {
+    return new DeviceWebViewController(this.dependencies, options);
+  }
+}

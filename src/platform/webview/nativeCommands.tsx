@@ -1,0 +1,49 @@
+import type { ComponentProps, ComponentRef, Ref, RefObject } from 'react';
+// The library's own native component and commands (the module its WebView renders, so the
+// view is registered once). Its public ref has no loadUrl; the native command has.
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
+
+import type { DeviceWebViewController, NativeWebView } from './deviceController';
+
+type NativeInstance = ComponentRef<typeof RNCWebView>;
+type NativeProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<NativeInstance> };
+
+function commandsFor(instance: NativeInstance): NativeWebView {
+  return {
+    loadUrl: (url) => Commands.loadUrl(instance, url),
+    injectJavaScript: (script) => Commands.injectJavaScript(instance, script),
+    goBack: () => Commands.goBack(instance),
+    reload: () => Commands.reload(instance),
+    stopLoading: () => Commands.stopLoading(instance),
+    clearCache: (includeDiskFiles) => Commands.clearCache(instance, includeDiskFiles),
+  };
+}
+
+function passOn(ref: Ref<NativeInstance> | undefined, instance: NativeInstance | null): void {
+  if (typeof ref === 'function') ref(instance);
+  else if (ref) (ref as RefObject<NativeInstance | null>).current = instance;
+}
+
+/**
+ * The native component for `nativeConfig`: renders the library's own, hands the library its ref
+ * as before, and attaches the mounted view's commands to `controller`.
+ */
+export function attachingNativeConfig(controller: DeviceWebViewController): WebViewNativeConfig {
+  function AttachingWebView({ ref, ...props }: NativeProps) {
+    const attach = (instance: NativeInstance | null) => {
+      passOn(ref, instance);
+      if (instance === null) return;
+      const native = commandsFor(instance);
+      controller.attach(native);
+      return () => {
+        passOn(ref, null);
+        controller.detach(native);
+      };
+    };
+    return <RNCWebView {...props} ref={attach} />;
+  }
+  // The config's type names the library's class components; any component taking the native
+  // props serves.
+  return { component: AttachingWebView as unknown as WebViewNativeConfig['component'] };
+}

@@ -1,0 +1,110 @@
+/**
+ * The scripts a controller puts into its pages. They talk to the app through one bridge
+ * function (`bridge`: a JS function expression taking one text) and stamp every envelope with
+ * the controller's token. Injected scripts may run more than once in one document, so each is
+ * safe to repeat.
+ */
+
+export type PageBridge = {
+  readonly token: string;
+  /** JS source of a function that hands one text to the app. */
+  readonly bridge: string;
+};
+
+/** One picked file as the page receives it. */
+export type DeliveredFile = {
+  readonly name: string;
+  readonly type: string;
+  /** The file's bytes in base64. */
+  readonly data: string;
+};
+
+const js = (value: unknown) => JSON.stringify(value);
+
+function sender({ token, bridge }: PageBridge): string {
+  return `var send = function (envelope) { envelope.vyn = ${js(token)}; (${bridge})(JSON.stringify(envelope)); };`;
+}
+
+/** Defines a global object with `postMessage(text)` for each channel name. */
+export function channelShim(page: PageBridge, channels: readonly string[]): string {
+  return `(function () {
+  ${sender(page)}
+  ${js(channels)}.forEach(function (name) {
+    window[name] = {
+      postMessage: function (text) { send({ kind: 'message', channel: name, text: String(text) }); }
+    };
+  });
+})();`;
+}
+
+/**
+ * Runs `source` as a classic script in the page's global scope and answers with its completion
+ * value (a promise is waited for). Values travel as JSON: what JSON cannot carry (undefined,
+ * functions) arrives as undefined, and a value JSON cannot write at all is a failure.
+ */
+export function scriptRun(page: PageBridge, id: number, source: string): string {
+  return `(function () {
+  ${sender(page)}
+  var fail = function (error) {
+    send({ kind: 'result', id: ${id}, ok: false, error: String(error && error.message ? error.message : error) });
+  };
+  try {
+    var value = (0, eval)(${js(source)});
+    Promise.resolve(value).then(function (settled) {
+      try { send({ kind: 'result', id: ${id}, ok: true, value: settled }); } catch (error) { fail(error); }
+    }, fail);
+  } catch (error) {
+    fail(error);
+  }
+})();
+true;`;
+}
+
+/**
+ * Catches the activation of any file input (a click, also one a label or a script dispatches)
+ * before the web view's own chooser sees it, and asks the app instead. The inputs that asked
+ * wait, by request id, for `__vynDeliverFiles`.
+ */
+export function fileInputHook(page: PageBridge): string {
+  return `(function () {
+  if (window.__vynFileHook === ${js(page.token)}) return;
+  window.__vynFileHook = ${js(page.token)};
+  ${sender(page)}
+  var waiting = {};
+  var next = 0;
+  window.addEventListener('click', function (event) {
+    var target = event.composedPath ? event.composedPath()[0] : event.target;
+    if (!(target instanceof HTMLInputElement) || target.type !== 'file' || target.disabled) return;
+    event.preventDefault();
+    next += 1;
+    waiting[next] = target;
+    send({ kind: 'files', id: next, accept: target.accept || '', multiple: target.multiple, capture: target.hasAttribute('capture') });
+  }, true);
+  window.__vynDeliverFiles = function (id, files) {
+    var input = waiting[id];
+    delete waiting[id];
+    if (!input) return false;
+    // As a browser does when its chooser is dismissed: the input stays as it was.
+    if (files.length === 0) {
+      input.dispatchEvent(new Event('cancel', { bubbles: true }));
+      return false;
+    }
+    var transfer = new DataTransfer();
+    files.forEach(function (file) {
+      var binary = atob(file.data);
+      var bytes = new Uint8Array(binary.length);
+      for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+      transfer.items.add(new File([bytes], file.name, { type: file.type }));
+    });
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    return true;
+  };
+})();`;
+}
+
+/** Hands picked files to the input that asked; an empty list leaves it as it was ("cancel"). */
+export function fileDelivery(id: number, files: readonly DeliveredFile[]): string {
+  return `window.__vynDeliverFiles(${id}, ${js(files)})`;
+}

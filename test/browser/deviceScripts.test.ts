@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import { siteOrigin } from '@/app/site';
+import { readEnvelope } from '@/platform/webview/bridge';
+import { channelShim, scriptRun, type PageBridge } from '@/platform/webview/pageScripts';
+import { launchBrowser, type TestBrowser } from '../support/browser';
+import type { BrowserWebViewController } from '../support/browserWebView';
+import { startDevSite, type DevSite } from '../support/devsite';
+import { contractPage } from '../support/webViewContract';
+
+// The device's scripts, run in a real page with a stand-in for react-native-webview's bridge.
+const device: PageBridge = {
+  token: 'd'.repeat(32),
+  bridge: 'function (text) { window.__posted.push(text); }',
+};
+
+let site: DevSite;
+let browser: TestBrowser;
+let page: Page;
+let twin: BrowserWebViewController;
+
+beforeAll(async () => {
+  site = await startDevSite();
+  browser = await launchBrowser(site);
+  page = await browser.context.newPage();
+  twin = browser.webViews.create();
+  await (await twin.openPage()).goto(contractPage('device'));
+});
+afterAll(async () => {
+  await browser.close();
+  await site.close();
+});
+
+beforeEach(async () => {
+  await page.goto(contractPage('device'));
+  await page.evaluate(() => {
+    (window as unknown as { __posted: string[] }).__posted = [];
+  });
+});
+
+/** The envelopes the device's bridge would have carried, read as the controller reads them. */
+async function bridgeEnvelopes(count: number) {
+  await page.waitForFunction(
+    (expected) => (window as unknown as { __posted: string[] }).__posted.length >= expected,
+    count,
+  );
+  const posted = await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
+  return posted.map((data) => readEnvelope(data, siteOrigin, device.token));
+}
+
+describe("the device's script run in Chromium", () => {
+  it.each([
+    ['true'],
+    ['"true"'],
+    ['2 * 21'],
+    ['null'],
+    ['({ name: "Pema", roles: ["member"], active: true })'],
+    ['var count = document.querySelectorAll("h1").length; count'],
+    ['document.title'],
+    ['new Promise((done) => setTimeout(() => done([1, 2]), 10))'],
+  ])('answers %s with the value the browser twin gives', async (source) => {
+    await page.evaluate(scriptRun(device, 1, source));
+    const [answer] = await bridgeEnvelopes(1);
+    const value = await twin.runScriptReturningResult(source);
+    expect(answer).toEqual({ kind: 'result', id: 1, ok: true, value });
+  });
+
+  it.each([
+    ['a thrown error', 'throw new Error("broken")', 'broken'],
+    ['a syntax error', 'if (', 'Unexpected end of input'],
+    ['a rejected promise', 'Promise.reject(new Error("refused"))', 'refused'],
+    ['a value JSON cannot write', 'var loop = {}; loop.self = loop; loop', 'circular'],
+  ])('answers %s with a failure and its message', async (_, source, message) => {
+    await page.evaluate(scriptRun(device, 2, source));
+    const [answer] = await bridgeEnvelopes(1);
+    expect(answer).toMatchObject({ kind: 'result', id: 2, ok: false });
+    expect(answer?.kind === 'result' && !answer.ok ? answer.error : '').toContain(message);
+  });
+});
+
+describe("the device's channel shim in Chromium", () => {
+  it('defines each channel, posts texts in order, and can be injected again', async () => {
+    const shim = channelShim(device, ['VynSession', 'VynAccount']);
+    await page.evaluate(shim);
+    await page.evaluate(shim);
+    await page.evaluate(() => {
+      const channels = window as unknown as Record<string, { postMessage(text: unknown): void }>;
+      channels.VynSession?.postMessage('authenticated');
+      channels.VynAccount?.postMessage(42);
+    });
+    expect(await bridgeEnvelopes(2)).toEqual([
+      { kind: 'message', channel: 'VynSession', text: 'authenticated' },
+      { kind: 'message', channel: 'VynAccount', text: '42' },
+    ]);
+  });
+});

@@ -1,0 +1,116 @@
+import { account, homeTab, signedIn } from '@/app/session';
+import { siteHost } from '@/app/site';
+import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
+
+import { launchBrowser, type TestBrowser } from '../support/browser';
+import type { BrowserWebViewController } from '../support/browserWebView';
+import { startDevSite, type DevSite } from '../support/devsite';
+import { FakeFiles } from '../support/fakeFiles';
+import { FakeLauncher } from '../support/fakeLauncher';
+
+/** The screen stack under a site page: the page stays topmost and counts its ways out. */
+export class RecordingNavigator implements SitePageNavigator {
+  popsToFirst = 0;
+  leaves = 0;
+
+  isTopmost(): boolean {
+    return true;
+  }
+
+  popToFirst(): void {
+    this.popsToFirst += 1;
+  }
+
+  leave(): void {
+    this.leaves += 1;
+  }
+}
+
+export type BrowserSitePage = {
+  readonly state: SitePageState;
+  readonly view: BrowserWebViewController;
+  readonly navigator: RecordingNavigator;
+};
+
+/** A real `SitePageState` over Chromium, against one development site for the test file. */
+export class SitePageBench {
+  private opened: BrowserSitePage[] = [];
+
+  private constructor(
+    readonly site: DevSite,
+    readonly browser: TestBrowser,
+  ) {}
+
+  static async start(): Promise<SitePageBench> {
+    const site = await startDevSite();
+    return new SitePageBench(site, await launchBrowser(site));
+  }
+
+  /** Before each test: no session, no notifier values, no pages of earlier tests. */
+  async reset(): Promise<void> {
+    for (const { view } of this.opened) view.release();
+    this.opened = [];
+    await this.browser.context.clearCookies();
+    this.site.clearOverrides();
+    this.site.state.loginCheckMode = 'normal';
+    signedIn.value = false;
+    account.value = {};
+    homeTab.value = 0;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.site.close();
+  }
+
+  open(title: string, url: string): BrowserSitePage {
+    const navigator = new RecordingNavigator();
+    const state = new SitePageState(title, url, {
+      webViews: this.browser.webViews,
+      fetch: () => Promise.reject(new Error('no downloads in these tests')),
+      files: new FakeFiles(),
+      launcher: new FakeLauncher(),
+      navigator,
+      showProgress: () => {
+        throw new Error('no downloads in these tests');
+      },
+    });
+    const view = this.browser.webViews.created.at(-1)!;
+    const page = { state, view, navigator };
+    this.opened.push(page);
+    return page;
+  }
+
+  /** Gives the browser the session cookie of a signed-in member, as after an earlier login. */
+  async signIn(): Promise<void> {
+    const cookie = this.site.signInCookie();
+    await this.browser.context.addCookies(
+      [siteHost, `www.${siteHost}`].map((domain) => ({
+        name: cookie.name,
+        value: cookie.value,
+        domain,
+        path: '/',
+        secure: true,
+        httpOnly: true,
+        sameSite: 'Lax' as const,
+      })),
+    );
+  }
+}
+
+/** Polls until `condition` holds; gives up after a while so that a broken flow fails. */
+export async function until(
+  what: string,
+  condition: () => boolean | Promise<boolean>,
+): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** The web view shows `url` and its page finish has redrawn the page (`loading` cleared). */
+export async function loaded({ state, view }: BrowserSitePage, url: string): Promise<void> {
+  await until(`${url} has loaded`, async () => (await view.currentUrl()) === url && !state.loading);
+}

@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core';
+
+import { homeTab } from '@/app/session';
+import { siteOrigin, sitePages } from '@/app/site';
+import { pageScript } from '@/site_page/pageScript';
+
+import { sendHtml } from '../../devsite/answers';
+import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
+
+let bench: SitePageBench;
+
+beforeAll(async () => {
+  bench = await SitePageBench.start();
+});
+
+afterAll(async () => {
+  await bench.close();
+});
+
+beforeEach(async () => {
+  await bench.reset();
+});
+
+const marker = `${siteOrigin}/?vyn_app_return_home=1`;
+
+const chrome = [
+  '#wpadminbar',
+  '.elementor-location-header',
+  '#masthead',
+  '#site-navigation',
+  '.elementor-location-footer',
+  '#colophon',
+];
+
+/** The theme's chrome elements that the page shows. */
+function visibleChrome(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (selectors) =>
+      selectors.filter((selector) => {
+        const element = document.querySelector(selector);
+        return element !== null && getComputedStyle(element).display !== 'none';
+      }),
+    chrome,
+  );
+}
+
+function hrefOf(page: Page, text: string): Promise<string | null> {
+  return page.getByRole('link', { name: text }).first().getAttribute('href');
+}
+
+async function openLoaded(title: string, url: string): Promise<BrowserSitePage> {
+  const opened = bench.open(title, url);
+  await loaded(opened, url);
+  return opened;
+}
+
+describe('site chrome', () => {
+  it('is hidden on a site page, admin bar and its margin included', async () => {
+    await bench.signIn();
+    const { view } = await openLoaded('Donation Records', `${siteOrigin}/donations/`);
+    expect(await visibleChrome(view.page)).toEqual([]);
+    expect(
+      await view.page.evaluate(() => getComputedStyle(document.documentElement).marginTop),
+    ).toBe('0px');
+  });
+
+  it('stays on the "VYN Website" page, whose return links are left alone', async () => {
+    const website = await openLoaded(sitePages.website.title, `${siteOrigin}/`);
+    // Signed out, WordPress shows no admin bar.
+    expect(await visibleChrome(website.view.page)).toEqual(chrome.slice(1));
+    await website.view.page.getByRole('link', { name: 'Member login' }).click();
+    await loaded(website, `${siteOrigin}/?vyn_mobile_login=1`);
+    expect(await hrefOf(website.view.page, 'Back to home')).toBe('/');
+  });
+});
+
+describe('return links', () => {
+  it('in the login dialog, in capitals and broken over lines, go home without leaving the page', async () => {
+    const profile = `${siteOrigin}/?vyn_access=profile`;
+    const opened = await openLoaded('My Profile', profile);
+    const link = opened.view.page.locator('.vyn-login-dialog a');
+    expect(await link.textContent()).toBe('  BACK   TO\n  HOME ');
+    expect(await link.getAttribute('href')).toBe(marker);
+    const requested: string[] = [];
+    opened.view.page.on('request', (request) => void requested.push(request.url()));
+    await link.click();
+    await until('the page went home', () => opened.navigator.popsToFirst === 1);
+    expect(homeTab.value).toBe(1);
+    // The tap itself went home: the page never even tried to follow the link.
+    expect(requested).toEqual([]);
+    expect(opened.view.page.url()).toBe(profile);
+  });
+
+  it('next to the WordPress login form are rewritten; elsewhere they lead to the home page', async () => {
+    bench.site.override('/notice/', (_request, response) =>
+      sendHtml(response, '<!doctype html><title>Notice</title><p><a href="/">Back to home</a></p>'),
+    );
+    const login = await openLoaded('Login', `${siteOrigin}/wp-login.php`);
+    expect(await hrefOf(login.view.page, 'Back to home')).toBe(marker);
+    const notice = await openLoaded('Notice', `${siteOrigin}/notice/`);
+    expect(await hrefOf(notice.view.page, 'Back to home')).toBe('/');
+  });
+
+  it('in a dialog added by the site later are rewritten as soon as it is added', async () => {
+    const { view } = await openLoaded('Renew Membership', sitePages.renewal.url);
+    // The check runs in the same task as the tap, right after the tree observers.
+    const hrefAfterTap = await view.page.evaluate(() => {
+      document.getElementById('vyn-renew-start')?.click();
+      return new Promise<string | null>((resolve) =>
+        queueMicrotask(() =>
+          resolve(document.querySelector('.vyn-login-dialog a')?.getAttribute('href') ?? null),
+        ),
+      );
+    });
+    expect(hrefAfterTap).toBe(marker);
+  });
+  it('without the VynNativeHome channel still bind, and then lead to the marker', async () => {
+    const page = await bench.browser.context.newPage();
+    try {
+      await page.goto(`${siteOrigin}/?vyn_access=profile`);
+      await page.evaluate(pageScript);
+      await page.locator('.vyn-login-dialog a').click();
+      await page.waitForURL(marker);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('forms library links', () => {
+  it('open in the same view although they ask for a new window', async () => {
+    const opened = await openLoaded(
+      sitePages.formsAndDownloads.title,
+      sitePages.formsAndDownloads.url,
+    );
+    const windows = bench.browser.context.pages().length;
+    await opened.view.page
+      .locator('.vyn-libraries')
+      .getByRole('link', { name: 'Forms', exact: true })
+      .click();
+    await loaded(opened, `${siteOrigin}/forms/`);
+    expect(bench.browser.context.pages()).toHaveLength(windows);
+  });
+
+  it('below a library section are left to the site', async () => {
+    const opened = await openLoaded(
+      sitePages.formsAndDownloads.title,
+      sitePages.formsAndDownloads.url,
+    );
+    const popup = bench.browser.context.waitForEvent('page');
+    await opened.view.page.getByRole('link', { name: 'Annual report archive' }).click();
+    await popup;
+    expect(await opened.view.currentUrl()).toBe(sitePages.formsAndDownloads.url);
+  });
+});
+
+describe('injecting twice', () => {
+  it('adds no second listener, observer effect or style element', async () => {
+    const url = `${siteOrigin}/?vyn_access=profile`;
+    const opened = await openLoaded('My Profile', url);
+    const count = () =>
+      opened.view.page.evaluate(() => ({
+        styles: document.querySelectorAll('#vyn-app-chrome').length,
+        documentLinks: window.vynDocumentLinksBound,
+        nativeHome: window.vynNativeHomeBound,
+      }));
+    const listeners = async () => {
+      const cdp = await bench.browser.context.newCDPSession(opened.view.page);
+      const counts: number[] = [];
+      for (const expression of ['window', 'document']) {
+        const { result } = await cdp.send('Runtime.evaluate', { expression });
+        const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', {
+          objectId: result.objectId!,
+        });
+        counts.push(found.filter((l) => l.type === 'click' && l.useCapture).length);
+      }
+      await cdp.detach();
+      return counts;
+    };
+    const before = { ...(await count()), listeners: await listeners() };
+    await opened.state.hideWebsiteMenus(url);
+    expect({ ...(await count()), listeners: await listeners() }).toEqual(before);
+    expect(before).toMatchObject({ styles: 1, documentLinks: true, nativeHome: true });
+  });
+});
+
+declare global {
+  interface Window {
+    vynDocumentLinksBound?: boolean;
+    vynNativeHomeBound?: boolean;
+  }
+}

@@ -1,0 +1,54 @@
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { siteHost, siteOrigin } from '@/app/site';
+import { BrowserWebViews } from './browserWebView';
+import type { DevSite } from './devsite';
+
+export type TestBrowser = {
+  /** Creates Chromium-backed controllers; all of them share `context` and so its cookies. */
+  readonly webViews: BrowserWebViews;
+  readonly context: BrowserContext;
+  close(): Promise<void>;
+};
+
+/** Debian's Chromium, or the one `CHROMIUM_PATH` names; never a downloaded browser. */
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/**
+ * Chromium for one app: the site's two host names and the foreign test host all lead to the
+ * development site (the Host header keeps the real name), whose certificate is trusted by its key
+ * alone, so the HTTP cache works as on a device (ignoring HTTPS errors would turn it off).
+ * Playwright turns the back-forward cache off itself, which matches Android's web view: going
+ * back loads the page again.
+ */
+export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
+  const { foreignHost } = site.state;
+  const target = `127.0.0.1:${site.port}`;
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--ignore-certificate-errors-spki-list=${site.certificate.spkiHash}`,
+      `--host-resolver-rules=MAP ${siteHost} ${target}, MAP www.${siteHost} ${target}, MAP ${foreignHost} ${target}`,
+    ],
+  });
+  const context = await browser.newContext();
+  const www = new URL(siteOrigin);
+  www.hostname = `www.${siteHost}`;
+  const webViews = new BrowserWebViews(context, [siteOrigin, www.origin, `https://${foreignHost}`]);
+  return {
+    webViews,
+    context,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}

@@ -1,0 +1,350 @@
+import { readFile } from 'node:fs/promises';
+import { basename, extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+
+import { newToken, readEnvelope } from '@/platform/webview/bridge';
+import { answerFileRequest } from '@/platform/webview/fileRequests';
+import {
+  channelShim,
+  fileInputHook,
+  type DeliveredFile,
+  type PageBridge,
+} from '@/platform/webview/pageScripts';
+import type {
+  CreateWebViewOptions,
+  FileChooser,
+  NavigationDelegate,
+  ScriptChannelHandler,
+  WebViewController,
+  WebViews,
+} from '@/platform/webview/types';
+
+type Session = { readonly page: Page; readonly cdp: CDPSession; readonly mainFrameId: string };
+
+type CdpFrame = {
+  readonly id: string;
+  readonly parentId?: string;
+  readonly url: string;
+  readonly urlFragment?: string;
+  readonly unreachableUrl?: string;
+};
+
+type PausedRequest = {
+  readonly requestId: string;
+  readonly frameId: string;
+  readonly redirectedRequestId?: string;
+  readonly request: { readonly url: string; readonly method: string };
+};
+
+const pictureTypes: Readonly<Record<string, string>> = {
+  '.gif': 'image/gif',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
+
+async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
+  const path = fileURLToPath(fileUrl);
+  const bytes = await readFile(path);
+  return {
+    name: basename(path),
+    type: pictureTypes[extname(path).toLowerCase()] ?? '',
+    data: bytes.toString('base64'),
+  };
+}
+
+// Every storage type that Android's WebStorage.deleteAllData empties.
+const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
+
+/**
+ * A `WebViewController` over one Chromium page, asking what the device's web view asks. The
+ * navigation request comes from CDP `Fetch` (Playwright's page.route does not see redirect
+ * hops), page events from the main frame's CDP `Page` events, channels from one exposed binding
+ * fed by the same page scripts as on the device. All controllers of one `BrowserWebViews` share
+ * its browser context, so they share cookies like the app's web views share one cookie store.
+ */
+export class BrowserWebViewController implements WebViewController {
+  readonly hidden: boolean;
+  private readonly bridge: PageBridge = {
+    token: newToken(),
+    bridge: 'function (text) { window.__vynBridge(text); }',
+  };
+  private readonly channels = new Map<string, ScriptChannelHandler>();
+  private delegate: NavigationDelegate = {};
+  private chooser: FileChooser | null = null;
+  private readonly session: Promise<Session>;
+  private queue: Promise<unknown> = Promise.resolve();
+  private openedPage: Page | null = null;
+  private current: string | null = null;
+  /** The main frame shows an error page, whose load event is no page finished. */
+  private failedDocument = false;
+  private readonly documentRequests = new Set<string>();
+  private lastFailure: string | null = null;
+  /** Set while a load the app started has not yet sent its first request, which is not asked. */
+  private appNavigation: (() => void) | null = null;
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly storageOrigins: readonly string[],
+    options: CreateWebViewOptions = {},
+  ) {
+    this.hidden = options.hidden ?? false;
+    this.session = this.open();
+    this.queue = this.session;
+  }
+
+  /** The page behind the controller, for tests to click and read; open after any operation. */
+  get page(): Page {
+    if (this.openedPage === null) throw new Error('the page is not open yet; await an operation');
+    return this.openedPage;
+  }
+
+  /** The page behind the controller, once it is open. */
+  async openPage(): Promise<Page> {
+    return (await this.session).page;
+  }
+
+  private async open(): Promise<Session> {
+    const page = await this.context.newPage();
+    const cdp = await this.context.newCDPSession(page);
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const session = { page, cdp, mainFrameId: frameTree.frame.id };
+    await page.exposeBinding('__vynBridge', ({ frame }: { frame: Frame }, data: unknown) =>
+      this.receive(frame, data),
+    );
+    cdp.on('Fetch.requestPaused', (event: PausedRequest) => this.paused(session, event));
+    cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) =>
+      this.navigated(session, frame),
+    );
+    cdp.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
+      if (event.frameId === session.mainFrameId) this.current = event.url;
+    });
+    cdp.on('Page.loadEventFired', () => {
+      if (!this.failedDocument && this.current !== null)
+        this.delegate.onPageFinished?.(this.current);
+    });
+    cdp.on(
+      'Network.requestWillBeSent',
+      (event: { requestId: string; frameId?: string; type?: string }) => {
+        if (event.type === 'Document' && event.frameId === session.mainFrameId) {
+          this.documentRequests.add(event.requestId);
+        }
+      },
+    );
+    cdp.on('Network.loadingFinished', (event: { requestId: string }) => {
+      this.documentRequests.delete(event.requestId);
+    });
+    cdp.on('Network.loadingFailed', (event: { requestId: string; errorText: string }) => {
+      if (this.documentRequests.delete(event.requestId)) this.lastFailure = event.errorText;
+    });
+    await cdp.send('Page.enable');
+    await cdp.send('Network.enable');
+    await cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    });
+    this.openedPage = page;
+    return session;
+  }
+
+  /** Runs operations one after another, so answers come in the order they were asked for. */
+  private enqueue<T>(operation: (session: Session) => Promise<T>): Promise<T> {
+    const result = this.queue.then(() => this.session).then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  // The device's web view does not ask about loads the app starts nor about POST submissions,
+  // but it does ask about every redirect hop, of the app's loads too.
+  private paused({ cdp, mainFrameId }: Session, event: PausedRequest): void {
+    const proceed = () =>
+      cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined);
+    const isHop = event.redirectedRequestId !== undefined;
+    if (event.frameId !== mainFrameId || event.request.method !== 'GET') return void proceed();
+    const appStarted = this.appNavigation;
+    if (appStarted !== null && !isHop) {
+      this.appNavigation = null;
+      appStarted();
+      return void proceed();
+    }
+    let decision;
+    try {
+      decision = this.delegate.onNavigationRequest?.(event.request.url) ?? 'navigate';
+    } catch (error) {
+      decision = 'prevent';
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+    if (decision === 'navigate') return void proceed();
+    cdp
+      .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
+      .catch(() => undefined);
+  }
+
+  private navigated({ mainFrameId }: Session, frame: CdpFrame): void {
+    if (frame.id !== mainFrameId || frame.parentId !== undefined) return;
+    // An error page commits in the main frame: the load failed, and nothing new has started.
+    if (frame.unreachableUrl !== undefined) {
+      this.failedDocument = true;
+      this.delegate.onWebResourceError?.({
+        isForMainFrame: true,
+        description: this.lastFailure ?? 'net::ERR_FAILED',
+      });
+      return;
+    }
+    this.failedDocument = false;
+    this.current = frame.url + (frame.urlFragment ?? '');
+    this.delegate.onPageStarted?.(this.current);
+  }
+
+  private receive(frame: Frame, data: unknown): void {
+    if (typeof data !== 'string') return;
+    const envelope = readEnvelope(data, frame.url(), this.bridge.token);
+    if (envelope?.kind === 'message') {
+      this.channels.get(envelope.channel)?.(envelope.text);
+    } else if (envelope?.kind === 'files' && this.chooser !== null) {
+      void answerFileRequest(envelope, this.chooser, readLocalFile)
+        .then((delivery) => this.runScript(delivery))
+        .catch(() => undefined);
+    }
+  }
+
+  /** Scripts that every document gets; the device injects them again with each script run. */
+  private pageScripts(): string {
+    const scripts = [channelShim(this.bridge, [...this.channels.keys()])];
+    if (this.chooser !== null) scripts.push(fileInputHook(this.bridge));
+    return scripts.join('\n');
+  }
+
+  private navigate(start: () => Promise<unknown>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const started = () => resolve();
+      this.appNavigation = started;
+      start()
+        .catch(() => undefined)
+        .finally(() => {
+          if (this.appNavigation === started) this.appNavigation = null;
+          resolve();
+        });
+    });
+  }
+
+  enableScripts(): void {
+    // Chromium pages run scripts without restriction already.
+  }
+
+  addScriptChannel(name: string, handler: ScriptChannelHandler): void {
+    this.channels.set(name, handler);
+    this.enqueue(({ page }) => page.addInitScript(channelShim(this.bridge, [name]))).catch(
+      () => undefined,
+    );
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  setFileChooser(chooser: FileChooser): void {
+    const first = this.chooser === null;
+    this.chooser = chooser;
+    if (first) {
+      this.enqueue(({ page }) => page.addInitScript(fileInputHook(this.bridge))).catch(
+        () => undefined,
+      );
+    }
+  }
+
+  /** Resolves once the load has sent its request (or ended), as the device's does at once. */
+  loadUrl(url: string): Promise<void> {
+    return this.enqueue((session) =>
+      this.navigate(() => session.page.goto(url, { waitUntil: 'commit' })),
+    );
+  }
+
+  runScript(source: string): Promise<void> {
+    return this.enqueue(async (session) => {
+      await this.evaluate(session, source);
+    });
+  }
+
+  runScriptReturningResult(source: string): Promise<unknown> {
+    return this.enqueue((session) => this.evaluate(session, source));
+  }
+
+  private evaluate({ page }: Session, source: string): Promise<unknown> {
+    return page.evaluate(
+      // No destructuring here: Babel would call a helper that does not exist in the page.
+      (sources) => {
+        (0, eval)(sources[0]);
+        return (0, eval)(sources[1]) as unknown;
+      },
+      [this.pageScripts(), source] as const,
+    );
+  }
+
+  currentUrl(): Promise<string | null> {
+    return this.enqueue(async () => this.current);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.enqueue(({ cdp }) => this.hasHistory(cdp));
+  }
+
+  // A new Chromium page keeps its first about:blank in the history; a web view has no such entry.
+  private async hasHistory(cdp: CDPSession): Promise<boolean> {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    return entries.slice(0, currentIndex).some((entry) => entry.url !== 'about:blank');
+  }
+
+  goBack(): Promise<void> {
+    return this.enqueue(async (session) => {
+      if (!(await this.hasHistory(session.cdp))) return;
+      await this.navigate(() => session.page.goBack({ waitUntil: 'commit' }));
+    });
+  }
+
+  reload(): Promise<void> {
+    return this.enqueue((session) =>
+      this.navigate(() => session.page.reload({ waitUntil: 'commit' })),
+    );
+  }
+
+  clearCache(): Promise<void> {
+    return this.enqueue(async ({ cdp }) => {
+      await cdp.send('Network.clearBrowserCache');
+    });
+  }
+
+  clearLocalStorage(): Promise<void> {
+    return this.enqueue(async ({ cdp }) => {
+      for (const origin of this.storageOrigins) {
+        await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: webStorageTypes });
+      }
+    });
+  }
+
+  clearCookies(): Promise<void> {
+    return this.enqueue(() => this.context.clearCookies());
+  }
+
+  release(): void {
+    this.enqueue(({ page }) => page.close()).catch(() => undefined);
+  }
+}
+
+export class BrowserWebViews implements WebViews {
+  readonly created: BrowserWebViewController[] = [];
+
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly storageOrigins: readonly string[],
+  ) {}
+
+  create(options?: CreateWebViewOptions): BrowserWebViewController {
+    const controller = new BrowserWebViewController(this.context, this.storageOrigins, options);
+    this.created.push(controller);
+    return controller;
+  }
+}
