@@ -1,0 +1,63 @@
+import { account, signedIn } from '@/app/session';
+import { sitePages } from '@/app/site';
+import { probeSession, type ProbeOwner } from '@/home/probe';
+
+import { demoMembers } from '../support/devsite';
+import { SitePageBench, until, loaded } from './sitePageHarness';
+
+let bench: SitePageBench;
+let owner: ProbeOwner;
+
+beforeAll(async () => {
+  bench = await SitePageBench.start();
+});
+
+afterAll(async () => {
+  await bench.close();
+});
+
+beforeEach(async () => {
+  await bench.reset();
+  owner = { sessionController: null, mounted: true };
+});
+
+afterEach(() => {
+  owner.sessionController?.release();
+});
+
+const member = demoMembers[0]!;
+
+describe('the session probe in a real browser', () => {
+  it('learns a signed-in session and its account from the site, then a sign-out on a site page', async () => {
+    await bench.signIn();
+    probeSession(owner, bench.browser.webViews);
+    await until('the probe found the session', () => signedIn.value);
+    await until('the account is stored', () => account.value.name === member.name);
+    expect(account.value).toMatchObject({ authenticated: true, roles: [...member.roles] });
+
+    const logout = bench.open(sitePages.logout.title, sitePages.logout.url);
+    await loaded(logout, sitePages.logout.url);
+    await logout.view.page
+      .getByRole('link', { name: /log me out|log out|yes/i })
+      .first()
+      .click();
+    await until('the logout page went home', () => logout.navigator.popsToFirst === 1);
+    expect(signedIn.value).toBe(false);
+
+    // The site page has cleared the shared cookie store; the next probe sees no session.
+    signedIn.value = true;
+    account.value = {};
+    probeSession(owner, bench.browser.webViews);
+    await until('the probe found no session', () => !signedIn.value);
+    expect(account.value).toEqual({});
+  });
+
+  it('reports a signed-out session without storing an account', async () => {
+    signedIn.value = true;
+    account.value = { authenticated: true, name: 'Stale' };
+    probeSession(owner, bench.browser.webViews);
+    await until('the probe found no session', () => !signedIn.value);
+    // The home screen empties the account when signedIn goes false; the probe never stores one.
+    expect(account.value.name).toBe('Stale');
+  });
+});
