@@ -8,7 +8,8 @@ const alias = {
   '^expo-constants$': '<rootDir>/scripts/node/expoConstants.ts',
 };
 // The colour scheme library ships ES modules only; screens load it through the theme.
-const [expoIgnore, ...expoIgnoreRest] = require('jest-expo/android/jest-preset').transformIgnorePatterns;
+const [expoIgnore, ...expoIgnoreRest] =
+  require('jest-expo/android/jest-preset').transformIgnorePatterns;
 const screensIgnore = [
   expoIgnore.replace('(?!(', '(?!(@material/material-color-utilities|'),
   ...expoIgnoreRest,
@@ -24,7 +25,7 @@ module.exports = {
     {
       ...nodeTier,
       displayName: 'logic',
-      testMatch: ['<rootDir>/{src,devsite,scripts,test/support}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,devsite,scripts,tools,test/support}/**/*.test.ts'],
     },
     {
       // The app is built for Android; screens render as they do there.

@@ -1,0 +1,394 @@
+import type { ServerResponse } from 'node:http';
+
+import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
+import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
+import { devSiteFetch } from '../../test/support/nodeFetch';
+import type { Json } from '@/app/session';
+import { siteHost, siteOrigin } from '@/app/site';
+import type { Fetch } from '@/platform/http/types';
+
+import { checkSite } from './checkSite';
+import { exitStatus, type Result, type Row } from './rows';
+
+const feedPath = '/wp-json/vyn-mobile/v3/content';
+
+let site: DevSite;
+let client: ReturnType<typeof devSiteFetch>;
+
+beforeAll(async () => {
+  site = await startDevSite();
+  client = devSiteFetch(site);
+});
+afterEach(() => {
+  site.clearOverrides();
+  site.state.loginCheckMode = 'normal';
+});
+afterAll(async () => {
+  await client.close();
+  await site.close();
+});
+
+const json =
+  (body: Json): Handler =>
+  (_request, response) =>
+    sendJson(response, body);
+const page =
+  (body: string): Handler =>
+  (_request, response) =>
+    sendHtml(response, `<!DOCTYPE html><html><head></head><body>${body}</body></html>`);
+/** Answers the site's home path only for addresses whose query passes `test`. */
+const onHome = (test: (query: URLSearchParams) => boolean, answer: Handler) =>
+  site.override('/', (request, response, state) =>
+    test(request.url.searchParams) ? answer(request, response, state) : false,
+  );
+const onFlag = (flag: string, answer: Handler) => onHome((query) => query.has(flag), answer);
+
+const feedItem = (url: string, section: string, title: string) => ({ url, section, title });
+// One service per section, all of them shown: the site's own feed also lists entries the app
+// leaves out on purpose.
+const shownFeed = [
+  feedItem(siteOrigin + '/member-directory/', 'Member', 'Member Directory'),
+  feedItem(siteOrigin + '/scholarship-fund/', 'Welfare', 'Scholarship Fund'),
+  feedItem(siteOrigin + '/honorary-donor/', 'Donations', 'Honorary Donor'),
+  feedItem(siteOrigin + '/agm-2025/', 'More', 'AGM 2025'),
+];
+const serveShownFeed = () => site.override(feedPath, json(shownFeed));
+
+const check = (fetch: Fetch = client.fetch, limitMs?: number) =>
+  checkSite(fetch, limitMs === undefined ? {} : { limitMs });
+
+const unpassed = (rows: readonly Row[]) =>
+  rows.filter((row) => row.result !== 'pass').map(({ part, result }) => [part, result]);
+
+describe('the development site as it stands', () => {
+  it('passes every part that can be checked without signing in', async () => {
+    serveShownFeed();
+    const rows = await check();
+    expect(unpassed(rows)).toEqual([
+      ['session document /?vyn_mobile_session=1 (signed in)', 'needs-sign-in'],
+      ['login check page /?vyn_login_check=1 (signed in)', 'needs-sign-in'],
+    ]);
+    expect(exitStatus(rows)).toBe(0);
+    expect(
+      rows.find((row) => row.part.startsWith('logout page /?vyn_mobile_logout=1: confirm')),
+    ).toMatchObject({ detail: expect.stringContaining('leads to /?vyn_mobile_logged_out=1') });
+  });
+
+  it('reads it as the app does: plain GETs without cookies, a few at a time', async () => {
+    let pending = 0;
+    let mostPending = 0;
+    const counting: Fetch = async (url, request) => {
+      pending += 1;
+      mostPending = Math.max(mostPending, pending);
+      try {
+        return await client.fetch(url, request);
+      } finally {
+        pending -= 1;
+      }
+    };
+    site.clearRequests();
+    await check(counting);
+    expect(site.requests.length).toBeGreaterThan(0);
+    expect(site.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(site.requests.filter((request) => request.headers.cookie !== undefined)).toEqual([]);
+    expect(mostPending).toBeLessThanOrEqual(4);
+  });
+
+  it("names the entries of the site's own feed that the app leaves out, and why", async () => {
+    const rows = await check();
+    const failing = rows.filter((row) => row.result === 'fail');
+    expect(failing.map(({ part, detail }) => [part, detail])).toEqual([
+      [
+        'feed item 8 "Membership Status"',
+        `url /membership-status/ is a page the app already offers`,
+      ],
+      ['feed item 9 "Downloads"', `url /?vyn_mobile_documents=1 is a page the app already offers`],
+      [
+        'feed item 10 "Welfare Stories"',
+        `url "https://www.${siteHost}/welfare-stories/" is on www.${siteHost}; feed items must use ${siteHost}`,
+      ],
+      [
+        'feed item 11 "Notice Board"',
+        'section "Notices" is none of Member, Welfare, Donations, More',
+      ],
+    ]);
+    expect(exitStatus(rows)).toBe(1);
+  });
+});
+
+type Expected = readonly [part: string, result: Result, detail: string];
+
+const documentsPage = (links: string) => page(`<h1>Forms &amp; Downloads</h1>${links}`);
+
+const faults: readonly [string, () => void, readonly Expected[]][] = [
+  [
+    'a session document served as a page',
+    () => onFlag('vyn_mobile_session', page('<pre>{"authenticated":false}</pre>')),
+    [['session document /?vyn_mobile_session=1 (signed out)', 'fail', 'the answer is not JSON']],
+  ],
+  [
+    'a session document that claims a session for a visitor',
+    () => onFlag('vyn_mobile_session', json({ authenticated: true, name: 'Pema Wangmo' })),
+    [['session document', 'fail', 'says authenticated true to a request without cookies']],
+  ],
+  [
+    'a session document whose authenticated is text',
+    () => onFlag('vyn_mobile_session', json({ authenticated: 'false' })),
+    [['session document', 'fail', 'authenticated is "false", not false']],
+  ],
+  [
+    'a session document that breaks its own charset',
+    () =>
+      onFlag('vyn_mobile_session', (_request, response) =>
+        sendText(
+          response,
+          200,
+          'application/json; charset=us-ascii',
+          '{"authenticated":false,"note":"ཀ"}',
+        ),
+      ),
+    [['session document', 'fail', 'cannot be read by its charset']],
+  ],
+  [
+    'a feed that is an object',
+    () => site.override(feedPath, json({ items: shownFeed })),
+    [['service feed', 'fail', 'the JSON is not an array']],
+  ],
+  [
+    'a feed with an element that is no object',
+    () => site.override(feedPath, json([...shownFeed, 'Photo Gallery'])),
+    [['service feed', 'fail', 'element 5 is not an object, so the app ignores the whole feed']],
+  ],
+  [
+    'a feed item of every broken kind',
+    () =>
+      site.override(
+        feedPath,
+        json([
+          feedItem(siteOrigin + '/volunteer/', 'Member', 'Volunteer Sign-up'),
+          feedItem(`http://${siteHost}/photo-gallery/`, 'More', 'Photo Gallery'),
+          feedItem('https://elsewhere.example.net/partners/', 'More', 'Partners'),
+          feedItem(`https://www.${siteHost}/welfare-stories/`, 'Welfare', 'Welfare Stories'),
+          feedItem(siteOrigin + '/notice-board/', 'News', 'Notice Board'),
+          feedItem(siteOrigin + '/members-area/', 'Member', 'Member Login'),
+          feedItem(siteOrigin + '/Forms/', 'More', 'All our forms'),
+          feedItem(siteOrigin + '/volunteer/', 'Welfare', 'Volunteer again'),
+          feedItem('/medical-assistance/', 'Welfare', 'Medical Assistance'),
+        ]),
+      ),
+    [
+      ['service feed', 'pass', 'JSON array of 9 objects, 1 shown'],
+      ['feed item 1 ', 'pass', 'shown under Membership Services: /volunteer/'],
+      ['feed item 2 ', 'fail', 'is not https'],
+      ['feed item 3 ', 'fail', 'is on "elsewhere.example.net", not'],
+      ['feed item 4 ', 'fail', `is on www.${siteHost}`],
+      ['feed item 5 ', 'fail', 'section "News" is none of'],
+      ['feed item 6 ', 'fail', 'title "Member Login" names a service the app already offers'],
+      ['feed item 7 ', 'fail', 'url /Forms/ is a page the app already offers'],
+      ['feed item 8 ', 'fail', 'repeats the url of item 1'],
+      ['feed item 9 ', 'fail', 'url "/medical-assistance/" is no absolute address'],
+    ],
+  ],
+  [
+    'a feed item nested too deep for the app to read',
+    () =>
+      site.override(feedPath, (_request, response) =>
+        sendText(
+          response,
+          200,
+          'application/json',
+          `[{"url":${'['.repeat(100_000)}${']'.repeat(100_000)},"section":"Member"}]`,
+        ),
+      ),
+    [['service feed', 'fail', 'the app cannot read the feed: Maximum call stack size exceeded']],
+  ],
+  [
+    'a session document nested too deep to judge',
+    () =>
+      onFlag('vyn_mobile_session', (_request, response) =>
+        sendText(
+          response,
+          200,
+          'application/json',
+          `{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+        ),
+      ),
+    [['session document', 'fail', 'the checker could not judge the answer']],
+  ],
+  [
+    'no news category',
+    () => site.override('/wp-json/wp/v2/categories', json([])),
+    [
+      ['news category', 'fail', 'no category has the slug "news"'],
+      ['news posts', 'skip', 'needs the news category'],
+    ],
+  ],
+  [
+    'a news category whose id is text',
+    () => site.override('/wp-json/wp/v2/categories', json([{ id: '7', slug: 'news' }])),
+    [
+      ['news category', 'fail', 'its id is "7", not an integer'],
+      ['news posts', 'skip', ''],
+    ],
+  ],
+  [
+    'news posts without the excerpt a card shows',
+    () =>
+      site.override('/wp-json/wp/v2/posts', (request, response) =>
+        sendJson(response, [
+          {
+            id: 311,
+            link: siteOrigin + '/2025/06/28/agm/',
+            title: { rendered: 'AGM' },
+            date: '2025-06-28T10:00:00',
+            categories: [Number(request.url.searchParams.get('categories'))],
+          },
+        ]),
+      ),
+    [['news posts', 'fail', 'post 1 (id 311) lacks excerpt.rendered']],
+  ],
+  [
+    'a news post without categories',
+    () => site.override('/wp-json/wp/v2/posts', json([{ id: 5, title: { rendered: 'x' } }])),
+    [['news posts', 'fail', 'post 1 of the answer is no object with a categories array']],
+  ],
+  [
+    'a login page without its form',
+    () => onFlag('vyn_mobile_login', page('<p>Sign in below.</p><a href="/">Back to home</a>')),
+    [
+      ['login page /?vyn_mobile_login=1: login form', 'fail', 'no form#loginform'],
+      ['login page /?vyn_mobile_login=1: return link', 'fail', '"Back to home" is neither on'],
+    ],
+  ],
+  [
+    'a login page whose way back reads otherwise',
+    () =>
+      onFlag(
+        'vyn_mobile_login',
+        page('<form id="loginform" method="post"></form><a href="/">Home page</a>'),
+      ),
+    [['login page /?vyn_mobile_login=1: return link', 'fail', 'no link whose text matches']],
+  ],
+  [
+    'a login check page without the global',
+    () => {
+      site.state.loginCheckMode = 'no-global';
+    },
+    [['login check page /?vyn_login_check=1 (signed out)', 'fail', 'no inline script sets']],
+  ],
+  [
+    'a login check page that declares the global with let',
+    () => onFlag('vyn_login_check', page('<script>let vynLoginAuthenticated = false;</script>')),
+    [['login check page', 'fail', 'makes no property of window']],
+  ],
+  [
+    'a login check page that says a visitor is signed in',
+    () =>
+      onFlag('vyn_login_check', page("<script>window['vynLoginAuthenticated'] = true;</script>")),
+    [['login check page', 'fail', 'vynLoginAuthenticated = true for a request without cookies']],
+  ],
+  [
+    'a logout page without its cancel link',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page('<a href="/?vyn_mobile_logged_out=1">Sign out</a> <a href="/">Back</a>'),
+      ),
+    [['logout page /?vyn_mobile_logout=1: cancel link', 'fail', 'no link to an address with']],
+  ],
+  [
+    'a gated page without the login dialog',
+    () =>
+      onHome(
+        (query) => query.get('vyn_access') === 'profile',
+        page('<form id="loginform"></form>'),
+      ),
+    [['gated page /?vyn_access=profile', 'fail', 'no .vyn-access-login .vyn-login-dialog form']],
+  ],
+  [
+    'library links that leave the forms page',
+    () =>
+      onFlag(
+        'vyn_mobile_documents',
+        documentsPage(
+          `<a href="/forms/" target="_blank">Forms</a>
+           <a href="http://${siteHost}/charter-rules/">Charter</a>
+           <a href="https://elsewhere.example.net/minutes-of-committee-meetings/">Minutes</a>`,
+        ),
+      ),
+    [
+      ['/?vyn_mobile_documents=1: library link /charter-rules/', 'fail', 'no https link to'],
+      ['/?vyn_mobile_documents=1: library link /minutes-of', 'fail', "on the page's own origin"],
+    ],
+  ],
+  [
+    'a forms page that moves to an address without its flag',
+    () => onFlag('vyn_mobile_documents', (_request, response) => redirect(response, '/forms/')),
+    [
+      ['/?vyn_mobile_documents=1: library link /forms/', 'fail', 'whose query lacks'],
+      ['/?vyn_mobile_documents=1: library link /charter-rules/', 'fail', 'whose query lacks'],
+      ['/?vyn_mobile_documents=1: library link /minutes-of', 'fail', 'whose query lacks'],
+      ['page "Forms & Downloads"', 'pass', '302 → /forms/ 200'],
+    ],
+  ],
+  [
+    "a home page without the theme's chrome",
+    () => onHome((query) => query.size === 0, page('<nav class="menu"></nav><p>Welcome</p>')),
+    [['theme chrome', 'fail', 'none of the hidden header or footer selectors']],
+  ],
+  [
+    'fixed pages that are gone or lead off the site',
+    () => {
+      site.override('/donations/', (_request, response) => sendHtml(response, 'Gone', 404));
+      site.override('/donors2022/', (_request, response: ServerResponse) =>
+        redirect(response, 'https://elsewhere.example.net/donors/', 301),
+      );
+    },
+    [
+      ['page "Donation Records"', 'fail', 'answers status 404'],
+      ['page "Overseas Donors"', 'fail', 'redirects to https://elsewhere.example.net/donors/'],
+    ],
+  ],
+  [
+    'a login page too large to read',
+    () => onFlag('vyn_mobile_login', page('<p>' + 'x'.repeat(5 * 1024 * 1024) + '</p>')),
+    [
+      ['login page /?vyn_mobile_login=1: login form', 'fail', 'the answer is too large'],
+      ['login page /?vyn_mobile_login=1: return link', 'skip', ''],
+      ['page "Login"', 'fail', 'the answer is too large'],
+    ],
+  ],
+];
+
+describe('a fault of the site shows in its own row', () => {
+  it.each(faults)('%s', async (_fault, install, expected) => {
+    serveShownFeed();
+    install();
+    const rows = await check();
+    for (const [part, result, detail] of expected) {
+      expect(rows.find((row) => row.part.startsWith(part))).toMatchObject({
+        result,
+        detail: expect.stringContaining(detail),
+      });
+    }
+    const others = rows.filter((row) => !expected.some(([part]) => row.part.startsWith(part)));
+    expect(others.filter((row) => row.result === 'fail' || row.result === 'skip')).toEqual([]);
+    expect(exitStatus(rows)).toBe(1);
+  });
+
+  it('gives up on an answer that does not come in time', async () => {
+    serveShownFeed();
+    const stalled: ServerResponse[] = [];
+    onFlag('vyn_mobile_session', (_request, response) => {
+      stalled.push(response);
+      return true;
+    });
+    const rows = await check(client.fetch, 1500);
+    stalled.forEach((response) => response.destroy());
+    expect(rows.find((row) => row.part.startsWith('session document'))).toMatchObject({
+      result: 'fail',
+      detail: 'no complete answer within 1.5 s',
+    });
+    expect(rows.filter((row) => row.result === 'fail')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,63 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startSite, type RunningDevSite } from '../../devsite/server';
+import type { Row } from './rows';
+
+// Another name than the tests' own site: the command must hand it to the app's modules itself.
+const host = 'check.example.test';
+
+let site: RunningDevSite;
+let folder: string;
+
+beforeAll(async () => {
+  site = await startSite({ siteHost: host, port: 0 });
+  folder = await mkdtemp(join(tmpdir(), 'check-site-'));
+  await writeFile(join(folder, 'devsite.pem'), site.certificate.certPem);
+});
+afterAll(async () => {
+  await site.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+function runCommand(args: readonly string[]): Promise<{ status: number | null; stdout: string }> {
+  const env = { ...process.env };
+  delete env.VYN_SITE_HOST;
+  delete env.VYN_SITE_PORT;
+  const child = spawn(
+    join('node_modules', '.bin', 'tsx'),
+    ['--require', './scripts/node/register.cjs', 'tools/check-site/main.ts', ...args],
+    { env, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let stdout = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout }));
+  });
+}
+
+it('checks the named site through its own address and certificate and exits with 1 on a fault', async () => {
+  const { status, stdout } = await runCommand([
+    host,
+    '--port',
+    String(site.port),
+    '--ca',
+    join(folder, 'devsite.pem'),
+    '--resolve',
+    '127.0.0.1',
+    '--json',
+  ]);
+  const rows = JSON.parse(stdout) as Row[];
+  expect(rows.find((row) => row.part.startsWith('news posts'))).toMatchObject({ result: 'pass' });
+  // The site's own feed lists four entries the app leaves out; nothing else fails.
+  expect(rows.filter((row) => row.result === 'fail').map((row) => row.detail)).toEqual([
+    'url /membership-status/ is a page the app already offers',
+    'url /?vyn_mobile_documents=1 is a page the app already offers',
+    `url "https://www.${host}:${site.port}/welfare-stories/" is on www.${host}; feed items must use ${host}`,
+    'section "Notices" is none of Member, Welfare, Donations, More',
+  ]);
+  expect(status).toBe(1);
+}, 60_000);

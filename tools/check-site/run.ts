@@ -1,0 +1,24 @@
+import { siteHost, siteOrigin } from '@/app/site';
+
+import { checkSite } from './checkSite';
+import { openNodeFetch } from './nodeFetch';
+import { exitStatus, type Row } from './rows';
+import { formatTable } from './table';
+
+export type RunOptions = { readonly ca: string | null; readonly resolve: string | null };
+
+/** One check of the site the app's settings name; the output and the exit status. */
+export async function runCheck(
+  options: RunOptions,
+  json: boolean,
+): Promise<{ output: string; status: 0 | 1 }> {
+  const client = openNodeFetch({ ...options, hosts: [siteHost, `www.${siteHost}`] });
+  let rows: Row[];
+  try {
+    rows = await checkSite(client.fetch);
+  } finally {
+    await client.close();
+  }
+  const output = json ? `${JSON.stringify(rows, null, 2)}\n` : formatTable(siteOrigin, rows);
+  return { output, status: exitStatus(rows) };
+}

@@ -1,0 +1,44 @@
+import type { Result, Row } from './rows';
+
+const words: Readonly<Record<Result, string>> = {
+  pass: 'pass',
+  fail: 'FAIL',
+  'needs-sign-in': 'not checkable without signing in',
+  skip: 'skip',
+};
+
+// Text from the site must not steer the terminal: control characters and bidirectional
+// overrides become a visible stand-in.
+const unsafe = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const clean = (text: string) => text.replace(unsafe, '\ufffd');
+
+const maxPartWidth = 64;
+
+function resultText(row: Row): string {
+  const word = words[row.result];
+  return row.detail === '' ? word : `${word} — ${clean(row.detail)}`;
+}
+
+/** The rows as a two-column table under a heading, with a count of each result at the end. */
+export function formatTable(site: string, rows: readonly Row[]): string {
+  const parts = rows.map((row) => {
+    const part = clean(row.part);
+    return part.length > maxPartWidth ? `${part.slice(0, maxPartWidth - 1)}…` : part;
+  });
+  const width = Math.max('Part of the contract'.length, ...parts.map((part) => part.length));
+  const line = (left: string, right: string) => `${left.padEnd(width)}  ${right}`.trimEnd();
+  const counts = (Object.keys(words) as Result[])
+    .map((result) => [words[result], rows.filter((row) => row.result === result).length] as const)
+    .filter(([, count]) => count > 0)
+    .map(([word, count]) => `${count} ${word}`);
+  return [
+    `Site contract of ${clean(site)}`,
+    '',
+    line('Part of the contract', 'Result'),
+    line('-'.repeat(width), '-'.repeat(6)),
+    ...rows.map((row, index) => line(parts[index] ?? '', resultText(row))),
+    '',
+    counts.join(', '),
+    '',
+  ].join('\n');
+}
