@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { OpeningLayers } from './OpeningLayers';
 
 const phone: Metrics = {
@@ -61,6 +62,18 @@ describe('the opening cover', () => {
 
     act(() => jest.advanceTimersByTime(60_000));
     expect(cover()).toBeNull();
+  });
+});
+
+describe('the opening cover for screen readers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is the logo alone while it shows, and then gives way to the home screen', () => {
+    renderOpening();
+    expect(readingOrder()).toEqual(['image: VYN logo']);
+    act(() => jest.advanceTimersByTime(2016));
+    expect(readingOrder()).toEqual(['text: Ready, 0 taps']);
   });
 });
 

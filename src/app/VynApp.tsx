@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { PlatformProvider, type Platform } from '@/platform/context';
@@ -12,6 +12,7 @@ import { SitePage } from '@/site_page/SitePage';
 
 import { navigationRef, type RootStackParamList } from './navigation';
 import { navigationTheme, theme } from './theme';
+import { useReduceMotion } from './useLogoConditions';
 import { VynOpeningScreen } from './VynOpeningScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,6 +35,19 @@ function MaterialIcon({ name, color, size, direction, testID }: IconProps) {
 }
 
 /**
+ * Paper follows the system's reduce-motion setting only when it is given no theme of its own, so
+ * the brand theme is handed on with the animation scale the setting asks for.
+ */
+function MotionAwareTheme({ children }: { children: ReactNode }) {
+  const reduceMotion = useReduceMotion();
+  const themed = useMemo(
+    () => ({ ...theme, animation: { ...theme.animation, scale: reduceMotion ? 0 : 1 } }),
+    [reduceMotion],
+  );
+  return <ThemeProvider theme={themed}>{children}</ThemeProvider>;
+}
+
+/**
  * The root: one light theme whatever the system setting, the app in English (United States)
  * only, and one screen stack whose first and lowest screen is the opening screen. The app's
  * title, "VYN Mobile", comes from the app config.
@@ -44,24 +58,26 @@ export function VynApp({ platform }: { platform: Platform }) {
     // measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={{ icon: MaterialIcon }}>
-        <PlatformProvider platform={platform}>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <Stack.Navigator initialRouteName="Opening" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Opening" component={VynOpeningScreen} />
-              <Stack.Screen name="SitePage" component={SitePage} />
-              <Stack.Screen
-                name="DownloadProgress"
-                component={DownloadProgress}
-                options={{
-                  presentation: 'transparentModal',
-                  gestureEnabled: false,
-                  animation: 'fade',
-                }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <HiddenWebViews />
-        </PlatformProvider>
+        <MotionAwareTheme>
+          <PlatformProvider platform={platform}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <Stack.Navigator initialRouteName="Opening" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Opening" component={VynOpeningScreen} />
+                <Stack.Screen name="SitePage" component={SitePage} />
+                <Stack.Screen
+                  name="DownloadProgress"
+                  component={DownloadProgress}
+                  options={{
+                    presentation: 'transparentModal',
+                    gestureEnabled: false,
+                    animation: 'fade',
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <HiddenWebViews />
+          </PlatformProvider>
+        </MotionAwareTheme>
       </PaperProvider>
     </SafeAreaProvider>
   );

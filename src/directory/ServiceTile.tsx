@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { accent, cardStyle } from '@/app/theme';
-import { bilingualHomeLabel } from './bilingualHomeLabel';
+import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
 import { restrictedText, tileOutline } from './colors';
 import type { FixedTile } from './services';
 
 type Props = { readonly tile: FixedTile; readonly onPress: () => void };
+
+const restrictedMarker = 'Authorized Users only';
 
 /** One service tile: the whole outlined card is the tap target, stretched to its row's height. */
 export function ServiceTile({ tile, onPress }: Props) {
@@ -19,12 +21,18 @@ export function ServiceTile({ tile, onPress }: Props) {
 }
 
 function TileBody({ tile, onPress }: Props) {
+  const title = bilingualAccessibilityLabel(tile.page.title);
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" style={styles.ripple}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tile.restricted ? `${title}, ${restrictedMarker}` : title}
+      style={styles.ripple}
+    >
       <View style={styles.body}>
         <MaterialIcons name={tile.icon} size={30} color={accent} style={styles.icon} />
         {bilingualHomeLabel(tile.page.title, styles.title, { align: 'center' })}
-        {tile.restricted && <Text style={styles.restricted}>Authorized Users only</Text>}
+        {tile.restricted && <Text style={styles.restricted}>{restrictedMarker}</Text>}
       </View>
     </TouchableRipple>
   );

@@ -3,8 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
+import { organisationNameDzongkha } from '@/app/settings';
 import type { Json } from '@/app/session';
 import { siteOrigin } from '@/app/site';
+import { readingOrder } from '../../test/support/accessibility/readingOrder';
+import { textsThatOverflow } from '../../test/support/accessibility/textFit';
 import type { FeedItem } from './feedItem';
 import { dzongkhaLabels } from './labels';
 import { tileGroups } from './services';
@@ -243,5 +246,76 @@ describe('the tile grid', () => {
     expect(last!.children).toHaveLength(2);
     fireEvent.press(within(last!).getByText('New Membership Registration'));
     expect(open).toHaveBeenCalledWith(tiles[2]!.page);
+  });
+});
+
+describe('WelcomePage for screen readers', () => {
+  const dz = (title: string) => dzongkhaLabels.get(title) as string;
+  const initial = Dimensions.get('window');
+  const setFontScale = (fontScale: number) =>
+    act(() =>
+      Dimensions.set({ window: { ...initial, fontScale }, screen: Dimensions.get('screen') }),
+    );
+  afterEach(() => setFontScale(initial.fontScale));
+
+  it.each([
+    ['a tile', [], 'Membership Status, ' + dz('Membership Status')],
+    [
+      'a restricted tile',
+      [],
+      `New Membership Registration, ${dz('New Membership Registration')}, ${marker}`,
+    ],
+    ['a fixed row', [], 'VYN Website, ' + dz('VYN Website')],
+    [
+      'the honorary donor feed row',
+      [feedItem('Honorary Donor', 'Member')],
+      'Honorary Donor, ' + dz('Honorary Members'),
+    ],
+    ['a feed row', [feedItem('Youth Camp', 'More')], 'Youth Camp'],
+  ])('names %s by its English title, then the Dzongkha line shown', (_case, services, name) => {
+    renderPage(services);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the page top to bottom, the tiles row by row, each group under its heading', () => {
+    setFontScale(1);
+    renderPage([feedItem('Relief Fund', 'Donations', '/relief/'), feedItem('Camp', 'More')]);
+    // Two columns: the left tile of each row comes before the right one.
+    for (const section of ['Member', 'Welfare', 'Donations']) {
+      fireEvent(screen.getByTestId(`tiles-${section}`), 'layout', {
+        nativeEvent: { layout: { x: 16, y: 0, width: 358, height: 600 } },
+      });
+    }
+    expect(within(screen.getByTestId('tiles-Member')).getAllByTestId('tile-row')).toHaveLength(3);
+    const tiles = (titles: string[]) =>
+      titles.map((title) => {
+        const restricted = title === 'New Membership Registration';
+        const managed = title === 'Beneficiary Management';
+        const suffix = restricted || managed ? `, ${marker}` : '';
+        return `button: ${title}, ${dz(title)}${suffix}`;
+      });
+    expect(readingOrder()).toEqual([
+      'image: VYN logo',
+      `text: ${organisationNameDzongkha}`,
+      'text: Mirelun Kashvey Dorgapa',
+      'header: Membership Services',
+      ...tiles(membership),
+      'header: Welfare Services',
+      ...tiles(welfare),
+      'header: Fundraising & Donations',
+      ...tiles(donations),
+      'button: Relief Fund',
+      'header: Other Services',
+      ...tiles(others),
+      'button: Camp',
+      'text: VYN Mobile • v1.2.29',
+    ]);
+  });
+
+  it('lets every text grow at the largest font scale', () => {
+    setFontScale(2);
+    renderPage([feedItem('A feed service with a title long enough to wrap', 'Welfare')]);
+    expect(textsThatOverflow(screen.root, 2)).toEqual([]);
   });
 });

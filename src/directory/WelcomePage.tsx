@@ -95,7 +95,11 @@ function Header() {
 }
 
 function GroupTitle({ title, style }: { title: string; style?: TextStyle }) {
-  return <Text style={[styles.groupTitle, style]}>{title}</Text>;
+  return (
+    <Text style={[styles.groupTitle, style]} accessibilityRole="header">
+      {title}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

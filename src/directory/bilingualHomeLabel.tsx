@@ -26,6 +26,15 @@ export function bilingualHomeLabel(
   );
 }
 
+/**
+ * What a screen reader says for a control labelled by `bilingualHomeLabel`: the English title
+ * first, so the speech engine starts with words it can pronounce, then the Dzongkha line.
+ */
+export function bilingualAccessibilityLabel(title: string): string {
+  const dzongkha = dzongkhaLabelFor(title);
+  return dzongkha === null ? title : `${title}, ${dzongkha}`;
+}
+
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   start: { alignItems: 'flex-start' },

@@ -5,7 +5,7 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppNavigation } from '@/app/navigation';
 import { accent, cardProps, cardStyle } from '@/app/theme';
-import { bilingualHomeLabel } from './bilingualHomeLabel';
+import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
 import { linkIconFill } from './colors';
 
 /** A Material Icons glyph name. */
@@ -50,7 +50,12 @@ type LinkRowProps = {
 function LinkRow({ title, icon, bilingual, onPress }: LinkRowProps) {
   const theme = useTheme();
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" style={styles.ripple}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={bilingual ? bilingualAccessibilityLabel(title) : title}
+      style={styles.ripple}
+    >
       <View style={styles.row}>
         <View style={styles.iconSquare}>
           <MaterialIcons name={icon} size={27} color={accent} />

@@ -68,7 +68,8 @@ export function AccountControl({ onChoose }: { onChoose: (action: AccountAction)
         </Tooltip>
       }
     >
-      <View style={styles.header} accessibilityState={{ disabled: true }}>
+      {/* One element for screen readers: the name and the roles together, not to be chosen. */}
+      <View style={styles.header} accessible accessibilityState={{ disabled: true }}>
         <Text variant="titleSmall" numberOfLines={1}>
           {header.name}
         </Text>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,10 @@ import { feedUrl, sitePages } from '@/app/site';
 import { theme } from '@/app/theme';
 import { PlatformProvider, type Platform } from '@/platform/context';
 import type { Fetch, HttpResponse } from '@/platform/http/types';
+import { liveRegions } from '../../test/support/accessibility/hostTree';
+import { readingOrder } from '../../test/support/accessibility/readingOrder';
+import { textsThatOverflow } from '../../test/support/accessibility/textFit';
+import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeWebViews } from '../../test/support/fakeWebView';
 import { HomeScreen } from './HomeScreen';
 
@@ -88,7 +92,7 @@ const shownRoute = () => {
 };
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const title = () => screen.getByRole('header');
+const title = () => within(screen.getByTestId('appbar-header')).getByRole('header');
 
 function signIn(record: Record<string, unknown> = { authenticated: true, name: 'Karma' }) {
   act(() => {
@@ -224,6 +228,109 @@ describe('HomeScreen', () => {
       fireEvent.press(tab('News'));
       await site.feedRequests()[0]?.answer({}, 500);
       expect(screen.getByText(/^Public updates unavailable/)).toBeVisible();
+    });
+  });
+});
+
+describe('HomeScreen for screen readers', () => {
+  type Site = ReturnType<typeof heldSite>;
+  const banner = 'Public updates unavailable. Core services remain accessible.';
+  const failFeed = (site: Site) => site.feedRequests()[0]!.answer({}, 500);
+  const tabs = (selected: string, account: string) =>
+    ['Home', 'News', 'About Us', account].map(
+      (label) => `tab: ${label}${label === selected ? ' [selected]' : ''}`,
+    );
+
+  it('reads the Home tab from the app bar through the directory to the destinations', () => {
+    showHome();
+    const stops = readingOrder();
+    expect(stops.slice(0, 6)).toEqual([
+      'button: Refresh [disabled]',
+      'image: VYN logo',
+      'header: VYN Mobile',
+      'button: Login',
+      'progressbar: Loading public updates [busy]',
+      'image: VYN logo',
+    ]);
+    expect(stops).toContain('header: Membership Services');
+    // The app bar's logo and the directory's; the News tab, out of sight, is out of reach too.
+    expect(stops.filter((stop) => stop === 'image: VYN logo')).toHaveLength(2);
+    expect(stops.slice(-4)).toEqual(tabs('Home', 'Login'));
+  });
+
+  it('reads the News tab under the banner, signed in, and nothing of the directory', async () => {
+    await failFeed(showHome());
+    fireEvent.press(tab('News'));
+    signIn();
+    expect(readingOrder()).toEqual([
+      'button: Refresh',
+      'image: VYN logo',
+      'header: News',
+      'button: My account',
+      `text: ${banner}`,
+      'button: Retry',
+      'image: VYN logo',
+      ...tabs('News', 'Logout'),
+    ]);
+  });
+
+  it('announces the banner once, politely, as it appears', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await failFeed(showHome());
+    expect(liveRegions(screen.getByText(banner))).toEqual(['polite']);
+    expect(announce).not.toHaveBeenCalled();
+    announce.mockRestore();
+  });
+
+  it('reads the account menu as its header in one piece, then its entries', () => {
+    showHome();
+    signIn({ authenticated: true, name: 'Karma', roles: ['Member', 'Donor'] });
+    fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+    const stops = readingOrder();
+    expect(stops.slice(stops.indexOf('text: Karma, Member, Donor [disabled]'))).toEqual([
+      'text: Karma, Member, Donor [disabled]',
+      'menuitem: My Profile',
+      'menuitem: Edit Profile',
+      'menuitem: Edit Profile Picture',
+      'menuitem: Change Password',
+      'menuitem: Logout',
+    ]);
+  });
+
+  it.each<[string, string, (site: Site) => Promise<void> | void]>([
+    ['button', 'Refresh', () => {}],
+    ['button', 'Login', () => {}],
+    ['button', 'Retry', failFeed],
+    ['button', 'My account', () => signIn()],
+    [
+      'menuitem',
+      'Edit Profile Picture',
+      () => {
+        signIn();
+        fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+      },
+    ],
+  ])('takes taps on the %s "%s" across at least 48 × 48', async (role, name, arrange) => {
+    await arrange(showHome());
+    const size = declaredTouchSize(screen.getByRole(role, { name }));
+    expect(size.width).toBeGreaterThanOrEqual(48);
+    expect(size.height).toBeGreaterThanOrEqual(48);
+  });
+
+  describe('at the largest font scale', () => {
+    const initial = Dimensions.get('window');
+    const setFontScale = (fontScale: number) =>
+      act(() =>
+        Dimensions.set({ window: { ...initial, fontScale }, screen: Dimensions.get('screen') }),
+      );
+    beforeEach(() => setFontScale(2));
+    afterEach(() => setFontScale(initial.fontScale));
+
+    it('gives every text of the screen, the banner and the account menu room to grow', async () => {
+      await failFeed(showHome());
+      signIn({ authenticated: true, name: 'Karma Dorji Wangchuk', roles: ['Member', 'Donor'] });
+      fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+      expect(textsThatOverflow(screen.root, 2)).toEqual([]);
     });
   });
 });

@@ -86,6 +86,7 @@ export function HomeScreen() {
             disabled={state.syncing}
             onPress={() => void state.sync()}
             accessibilityLabel="Refresh"
+            style={styles.action}
           />
         </Tooltip>
         <Appbar.Content
@@ -110,11 +111,18 @@ export function HomeScreen() {
               color={appBarColors.content}
               onPress={() => state.openPage(sitePages.login.title, sitePages.login.url)}
               accessibilityLabel="Login"
+              style={styles.loginAction}
             />
           </Tooltip>
         )}
       </Appbar.Header>
-      {state.syncing && <ProgressBar indeterminate style={styles.progress} />}
+      {state.syncing && (
+        <ProgressBar
+          indeterminate
+          accessibilityLabel="Loading public updates"
+          style={styles.progress}
+        />
+      )}
       {state.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
       <View style={styles.tabs}>
         <TabPage shown={state.tabIndex === 0}>
@@ -137,6 +145,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   titleText: { color: appBarColors.content, fontSize: 20, fontWeight: '500', flexShrink: 1 },
+  // Paper draws an icon button 16 wider than its icon; these take taps on 48 × 48 and give up
+  // as much margin, so the bar keeps its layout.
+  action: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+  loginAction: { width: 48, height: 48, borderRadius: 24, margin: 5 },
   progress: { height: 3 },
   tabs: { flex: 1 },
   hidden: { display: 'none' },

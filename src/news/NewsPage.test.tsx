@@ -7,6 +7,9 @@ import type { RootStackParamList } from '@/app/navigation';
 import { newsCategoriesUrl, siteHost, sitePages } from '@/app/site';
 import { PlatformProvider, type Platform } from '@/platform/context';
 import type { Fetch } from '@/platform/http/types';
+import { readingOrder } from '../../test/support/accessibility/readingOrder';
+import { textsThatOverflow } from '../../test/support/accessibility/textFit';
+import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { NewsPage } from './NewsPage';
 
 type HeldRequest = { readonly url: string; answer(body: unknown, status?: number): Promise<void> };
@@ -227,5 +230,63 @@ describe('NewsPage', () => {
     await flush();
     expect(screen.getByText('Open News Website')).toBeVisible();
     expect(news.requests).toHaveLength(requestsMade);
+  });
+});
+
+describe('NewsPage for screen readers', () => {
+  type News = ReturnType<typeof showNews>;
+  const card = (title: string, state = '') => [
+    `link: ${title}${state}`,
+    'text: 2024-03-05',
+    `text: About ${title.toLowerCase()}`,
+    `button: Read More: ${title}${state}`,
+  ];
+
+  it.each<[string, (news: News) => Promise<void>, string[]]>([
+    ['while the news loads', async () => {}, ['image: VYN logo']],
+    [
+      'a list, card by card',
+      (news) => news.answerNews([post(1), post(2)]),
+      [...card('Post 1'), ...card('Post 2')],
+    ],
+    [
+      'a post without an address',
+      (news) => news.answerNews([post(1, { link: undefined })]),
+      card('Post 1', ' [disabled]'),
+    ],
+    [
+      'a post without a title',
+      (news) => news.answerNews([post(1, { title: undefined })]),
+      ['link: ', 'text: 2024-03-05', 'text: About post 1', 'button: Read More'],
+    ],
+    [
+      'an empty list',
+      (news) => news.last().answer([]),
+      ['text: No news available. Pull down to refresh.'],
+    ],
+    [
+      'a failure',
+      (news) => news.last().answer({}, 500),
+      [`button: ${sitePages.newsWebsite.title}`],
+    ],
+  ])('reads %s', async (_case, arrive, stops) => {
+    await arrive(showNews());
+    expect(readingOrder()).toEqual(stops);
+  });
+
+  it.each([
+    ['link', 'Post 1'],
+    ['button', 'Read More: Post 1'],
+  ])('takes taps on the %s "%s" across at least 48 × 48', async (role, name) => {
+    await showNews().answerNews([post(1)]);
+    const size = declaredTouchSize(screen.getByRole(role, { name }));
+    expect(size.width).toBeGreaterThanOrEqual(48);
+    expect(size.height).toBeGreaterThanOrEqual(48);
+  });
+
+  it('lets titles, dates and excerpts grow at the largest font scale', async () => {
+    const long = 'Annual General Meeting of the members, with the welfare report and the elections';
+    await showNews().answerNews([post(1, { title: { rendered: long } }), post(2)]);
+    expect(textsThatOverflow(screen.root, 2)).toEqual([]);
   });
 });

@@ -14,12 +14,18 @@ type Props = { readonly post: NewsPost; readonly navigation: SitePageNavigation 
 export const PostCard = memo(function PostCard({ post, navigation }: Props) {
   const { title, date, excerpt, link } = useMemo(() => postCardText(post), [post]);
   const open = link === null ? undefined : () => navigation.push('SitePage', { title, url: link });
+  const linkState = { disabled: open === undefined };
   return (
     <Card {...cardProps} style={[cardStyle, styles.card]}>
       <View style={styles.content}>
         <View style={styles.heading}>
-          <MaterialIcons name="newspaper" size={36} color={accent} />
-          <Text style={styles.title} onPress={open} accessibilityRole="link">
+          <MaterialIcons name="newspaper" size={36} color={accent} aria-hidden />
+          <Text
+            style={styles.title}
+            onPress={open}
+            accessibilityRole="link"
+            accessibilityState={linkState}
+          >
             {title}
           </Text>
         </View>
@@ -31,7 +37,15 @@ export const PostCard = memo(function PostCard({ post, navigation }: Props) {
             {excerpt}
           </Text>
         )}
-        <Button mode="text" onPress={open} disabled={open === undefined} style={styles.more}>
+        <Button
+          mode="text"
+          onPress={open}
+          disabled={linkState.disabled}
+          // Every card has a "Read More"; the post's title tells them apart.
+          accessibilityLabel={title === '' ? 'Read More' : `Read More: ${title}`}
+          style={styles.more}
+          contentStyle={styles.target}
+        >
           Read More
         </Button>
       </View>
@@ -43,12 +57,18 @@ const styles = StyleSheet.create({
   card: { marginVertical: 6 },
   content: { padding: 14, gap: 8, alignItems: 'flex-start' },
   heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  // A touch target of at least 48 × 48, the text centred in it.
   title: {
     flex: 1,
+    minWidth: 48,
+    minHeight: 48,
+    textAlignVertical: 'center',
     fontSize: 17,
     fontWeight: '700',
     textDecorationLine: 'underline',
     color: accent,
   },
   more: { alignSelf: 'flex-end' },
+  // The same for "Read More"; Paper's text buttons are 40 high.
+  target: { minWidth: 48, minHeight: 48 },
 });

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { navigationRef, type AppNavigation, type RootStackParamList } from '@/app/navigation';
 import { ValueNotifier } from '@/app/notifier';
 import { DownloadProgress } from './DownloadProgress';
@@ -78,7 +79,10 @@ async function show(download: DownloadProgressModel) {
   return dialog;
 }
 
-const caption = () => screen.getByText(/^(Downloading\u2026|\d+%)$/);
+// The caption repeats the bar's value, so screen readers are given the bar alone.
+const caption = () =>
+  screen.getByText(/^(Downloading\u2026|\d+%)$/, { includeHiddenElements: true });
+const bar = () => screen.getByRole('progressbar', { name: 'Downloading file' });
 
 describe('the download progress dialog', () => {
   beforeEach(renderApp);
@@ -87,7 +91,8 @@ describe('the download progress dialog', () => {
     await show(model());
     expect(screen.getByText('Downloading file')).toBeOnTheScreen();
     expect(caption()).toHaveTextContent('Downloading\u2026');
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({});
+    expect(bar()).toHaveAccessibilityValue({});
+    expect(bar()).toBeBusy();
   });
 
   it.each([
@@ -104,15 +109,16 @@ describe('the download progress dialog', () => {
       download.progress.value = fraction;
     });
     expect(caption()).toHaveTextContent(text);
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
-      now: Number.parseInt(text, 10),
-    });
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: Number.parseInt(text, 10) });
   });
 
   it('Cancel reaches the download and leaves the dialog to the clean-up', async () => {
     const download = model();
     const dialog = await show(download);
-    fireEvent.press(screen.getByText('Cancel'));
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(declaredTouchSize(cancel).height).toBeGreaterThanOrEqual(48);
+    expect(declaredTouchSize(cancel).width).toBeGreaterThanOrEqual(48);
+    fireEvent.press(cancel);
     expect(download.cancels).toBe(1);
     expect(dialog.shown).toBe(true);
     expect(screen.getByText('Downloading file')).toBeOnTheScreen();

@@ -18,8 +18,13 @@ function DownloadProgressContent({ progress }: { progress: ValueNotifier<number 
   const value = useNotifier(progress);
   return (
     <Dialog.Content>
-      <ProgressBar indeterminate={value === null} progress={value ?? 0} />
-      <Text variant="bodyMedium" style={styles.caption}>
+      <ProgressBar
+        indeterminate={value === null}
+        progress={value ?? 0}
+        accessibilityLabel="Downloading file"
+      />
+      {/* The bar tells screen readers the same, as its value or as busy. */}
+      <Text variant="bodyMedium" style={styles.caption} aria-hidden>
         {value === null ? 'Downloading\u2026' : percentText(value)}
       </Text>
     </Dialog.Content>
@@ -55,7 +60,9 @@ export function DownloadProgress({
       <Dialog.Title>Downloading file</Dialog.Title>
       <DownloadProgressContent progress={model.progress} />
       <Dialog.Actions>
-        <Button onPress={() => model.cancel()}>Cancel</Button>
+        <Button onPress={() => model.cancel()} contentStyle={styles.target}>
+          Cancel
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );
@@ -63,4 +70,6 @@ export function DownloadProgress({
 
 const styles = StyleSheet.create({
   caption: { marginTop: 12 },
+  // A touch target of at least 48 × 48; Paper's text buttons are 40 high.
+  target: { minWidth: 48, minHeight: 48 },
 });

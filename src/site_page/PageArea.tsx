@@ -9,18 +9,24 @@ import type { SitePageState } from './SitePageState';
 
 /** The web view, with the login-unavailable cover and the loading signs drawn over it. */
 export function PageArea({ state }: { state: SitePageState }) {
+  const covered = showsLoginUnavailable(state);
   return (
     <View style={styles.area}>
-      <WebViewHost controller={state.controller} />
-      {showsLoginUnavailable(state) && (
+      {/* What the cover hides from sight is hidden from screen readers too. */}
+      <View style={styles.area} aria-hidden={covered}>
+        <WebViewHost controller={state.controller} />
+      </View>
+      {covered && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="login-unavailable">
-          <Text style={styles.coverText}>{loginUnavailableText}</Text>
+          <Text style={styles.coverText} accessibilityLiveRegion="polite">
+            {loginUnavailableText}
+          </Text>
         </View>
       )}
       {state.loading && (
         // Touches pass through to the page while it loads.
         <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="page-loading">
-          <ProgressBar indeterminate style={styles.progress} />
+          <ProgressBar indeterminate accessibilityLabel="Loading page" style={styles.progress} />
           <View style={styles.logo}>
             <VynAnimatedLogo size={72} />
           </View>

@@ -1,18 +1,25 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { liveRegions } from '../../test/support/accessibility/hostTree';
+import { readingOrder } from '../../test/support/accessibility/readingOrder';
+import { textsThatOverflow } from '../../test/support/accessibility/textFit';
+import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import type { RootStackParamList } from '@/app/navigation';
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { ValueNotifier } from '@/app/notifier';
 import { homeTab, signedIn } from '@/app/session';
 import { siteOrigin, sitePages } from '@/app/site';
 import { PlatformProvider } from '@/platform/context';
 
+import { DownloadProgress } from './DownloadProgress';
+import { showDownloadProgress } from './downloadDialog';
 import { loginNotRetainedNotice } from './sessionMessages';
 import { loginCheckScript } from './sessionScripts';
 import { SitePage } from './SitePage';
@@ -20,8 +27,15 @@ import { loadFailedText, loginUnavailableText, unexpectedHomeText } from './scre
 
 // The build's site settings, as the app reads them from app.config.
 jest.mock('expo-constants', () => jest.requireActual('../../scripts/node/expoConstants'));
-// The device web view has no place in a screen test; the fake controller plays the page.
-jest.mock('@/platform/webview/WebViewHost', () => ({ WebViewHost: () => null }));
+// The device web view has no place in a screen test; the fake controller plays the page, and a
+// stand-in marks where the page sits for screen readers.
+jest.mock('@/platform/webview/WebViewHost', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebViewHost: () => createElement(View, { accessible: true, accessibilityLabel: 'Web page' }),
+  };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +48,6 @@ type Shown = { view: FakeWebViewController; launcher: FakeLauncher };
 async function showSitePage(title: string, url: string): Promise<Shown> {
   const webViews = new FakeWebViews();
   const launcher = new FakeLauncher();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const platform = {
     webViews,
     launcher,
@@ -50,17 +63,22 @@ async function showSitePage(title: string, url: string): Promise<Shown> {
     >
       <PaperProvider>
         <PlatformProvider platform={platform}>
-          <NavigationContainer ref={navigation}>
+          <NavigationContainer ref={navigationRef}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Opening" component={Opening} />
               <Stack.Screen name="SitePage" component={SitePage} />
+              <Stack.Screen
+                name="DownloadProgress"
+                component={DownloadProgress}
+                options={{ presentation: 'transparentModal', gestureEnabled: false }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </PlatformProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => navigation.navigate('SitePage', { title, url }));
+  await act(async () => navigationRef.navigate('SitePage', { title, url }));
   // The closed menu runs a hide animation when it mounts; it must end before the menu opens, or
   // its end would close the menu again.
   act(() => jest.runOnlyPendingTimers());
@@ -210,5 +228,133 @@ describe('page area', () => {
     };
     await page(() => land(view, `${siteOrigin}/?vyn_login_check=1`));
     expect(screen.getByText(loginNotRetainedNotice)).toBeTruthy();
+  });
+});
+
+describe('for screen readers', () => {
+  type Events = (view: FakeWebViewController) => void;
+  const home = `${siteOrigin}/`;
+  const appBar = (title: string) => [
+    'button: Back',
+    'image: VYN logo',
+    `header: ${title}`,
+    'button: Home',
+    'button: Refresh',
+    'button: More options',
+  ];
+  const loadingSigns = ['progressbar: Loading page [busy]', 'image: VYN logo'];
+  const panel = (text: string) => [`text: ${text}`, 'button: Retry service', 'button: Sign in'];
+
+  it.each<[string, string, Events, string[]]>([
+    [
+      'a page while it loads',
+      service.url,
+      () => {},
+      [...appBar(service.title), 'text: Web page', ...loadingSigns],
+    ],
+    [
+      'a page that failed to load',
+      service.url,
+      (view) => view.failLoad(),
+      [...appBar(service.title), ...panel(loadFailedText), 'text: Web page'],
+    ],
+    [
+      'a login answered with the home, the page hidden under the cover',
+      sitePages.login.url,
+      (view) => land(view, home),
+      [...appBar('Login'), ...panel(unexpectedHomeText), `text: ${loginUnavailableText}`],
+    ],
+  ])('reads %s top to bottom', async (_case, url, events, stops) => {
+    const { view } = await showSitePage(url === service.url ? service.title : 'Login', url);
+    await page(() => events(view));
+    expect(readingOrder()).toEqual(stops);
+  });
+
+  it('reads only the download dialog while it shows, and the page again after it', async () => {
+    const { view } = await showSitePage(service.title, service.url);
+    await page(() => land(view, service.url));
+    let dialog!: ReturnType<typeof showDownloadProgress>;
+    await page(() => {
+      dialog = showDownloadProgress({
+        progress: new ValueNotifier<number | null>(null),
+        cancel() {},
+      });
+    });
+    expect(readingOrder()).toEqual([
+      'header: Downloading file',
+      'progressbar: Downloading file [busy]',
+      'button: Cancel',
+    ]);
+    await page(() => dialog.remove());
+    expect(readingOrder()).toEqual([...appBar(service.title), 'text: Web page']);
+  });
+
+  it.each<[string, string, Events, string]>([
+    [
+      'a notice',
+      sitePages.login.url,
+      (view) => {
+        view.answerScript = (source, page) => {
+          if (source === loginCheckScript) page.post('VynSession', 'session_failed');
+        };
+        land(view, `${siteOrigin}/?vyn_login_check=1`);
+      },
+      loginNotRetainedNotice,
+    ],
+    ['the failed-load panel', service.url, (view) => view.failLoad(), loadFailedText],
+    [
+      'the panel of an unexpected home',
+      service.url,
+      (view) => land(view, home),
+      unexpectedHomeText,
+    ],
+    [
+      'the login-unavailable cover',
+      sitePages.login.url,
+      (view) => land(view, home),
+      loginUnavailableText,
+    ],
+  ])('announces %s once, politely, as it appears', async (_case, url, events, text) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { view } = await showSitePage('Login', url);
+    await page(() => events(view));
+    expect(liveRegions(screen.getByText(text))).toEqual(['polite']);
+    expect(announce).not.toHaveBeenCalled();
+    announce.mockRestore();
+  });
+
+  it.each<[string, string, Events]>([
+    ['button', 'Back', () => {}],
+    ['button', 'Home', () => {}],
+    ['button', 'Refresh', () => {}],
+    ['button', 'More options', () => {}],
+    ['menuitem', 'Open in browser', () => fireEvent.press(screen.getByLabelText('More options'))],
+    ['button', 'Retry service', (view) => view.failLoad()],
+    ['button', 'Sign in', (view) => view.failLoad()],
+  ])('takes taps on the %s "%s" across at least 48 × 48', async (role, name, events) => {
+    const { view } = await showSitePage(service.title, service.url);
+    await page(() => events(view));
+    const control = screen.getByRole(role, { name, includeHiddenElements: true });
+    const size = declaredTouchSize(control);
+    expect(size.width).toBeGreaterThanOrEqual(48);
+    expect(size.height).toBeGreaterThanOrEqual(48);
+  });
+
+  describe('at the largest font scale', () => {
+    const initial = Dimensions.get('window');
+    const setFontScale = (fontScale: number) =>
+      act(() =>
+        Dimensions.set({ window: { ...initial, fontScale }, screen: Dimensions.get('screen') }),
+      );
+    beforeEach(() => setFontScale(2));
+    afterEach(() => setFontScale(initial.fontScale));
+
+    it('lets the two-line title, the panel and the cover grow without clipping', async () => {
+      const title = 'Beneficiary Management and the Annual Welfare Report of the Association';
+      const { view } = await showSitePage(title, sitePages.login.url);
+      await page(() => land(view, home));
+      expect(screen.getByText(title)).toHaveProp('numberOfLines', 2);
+      expect(textsThatOverflow(screen.root, 2)).toEqual([]);
+    });
   });
 });

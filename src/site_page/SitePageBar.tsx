@@ -26,18 +26,24 @@ const menuIcon = materialIcon('more-vert');
 export function SitePageBar({ state }: { state: SitePageState }) {
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <Appbar.Header style={appBarStyle}>
+    <Appbar.Header style={[appBarStyle, styles.bar]}>
       <Tooltip title="Back">
         <Appbar.Action
           icon={backIcon}
           color={appBarColors.content}
           accessibilityLabel="Back"
+          style={styles.action}
           onPress={() => void state.back()}
         />
       </Tooltip>
       <View style={styles.title}>
         <VynAnimatedLogo size={26} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.titleText}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={styles.titleText}
+          accessibilityRole="header"
+        >
           {state.title}
         </Text>
       </View>
@@ -46,6 +52,7 @@ export function SitePageBar({ state }: { state: SitePageState }) {
           icon={homeIcon}
           color={appBarColors.content}
           accessibilityLabel="Home"
+          style={styles.action}
           onPress={() => state.nativeHome()}
         />
       </Tooltip>
@@ -54,6 +61,7 @@ export function SitePageBar({ state }: { state: SitePageState }) {
           icon={refreshIcon}
           color={appBarColors.content}
           accessibilityLabel="Refresh"
+          style={styles.action}
           onPress={() => state.reload()}
         />
       </Tooltip>
@@ -65,6 +73,7 @@ export function SitePageBar({ state }: { state: SitePageState }) {
             icon={menuIcon}
             color={appBarColors.content}
             accessibilityLabel="More options"
+            style={styles.action}
             onPress={() => setMenuOpen(true)}
           />
         }
@@ -82,6 +91,11 @@ export function SitePageBar({ state }: { state: SitePageState }) {
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Two lines of large text are taller than the bar's 64; the bar grows with them instead.
+  bar: { height: 'auto', minHeight: 64 },
+  // Paper draws an icon button 40 across; this one takes taps on 48 × 48 and gives up as much
+  // margin, so the bar keeps its layout.
+  action: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   titleText: { flex: 1, fontSize: 16, color: appBarColors.content },
 });

@@ -10,12 +10,15 @@ export function WarningPanel({ state }: { state: SitePageState }) {
   if (text === null) return null;
   return (
     <View style={styles.panel}>
-      <Text style={styles.text}>{text}</Text>
+      {/* Read out when it appears or changes, without moving the reader's place. */}
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
       <View style={styles.buttons}>
-        <Button mode="text" onPress={() => state.retryService()}>
+        <Button mode="text" onPress={() => state.retryService()} contentStyle={styles.target}>
           Retry service
         </Button>
-        <Button mode="text" onPress={() => state.signIn()}>
+        <Button mode="text" onPress={() => state.signIn()} contentStyle={styles.target}>
           Sign in
         </Button>
       </View>
@@ -33,4 +36,6 @@ const styles = StyleSheet.create({
   },
   text: { textAlign: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  // A touch target of at least 48 × 48; Paper's text buttons are 40 high.
+  target: { minWidth: 48, minHeight: 48 },
 });

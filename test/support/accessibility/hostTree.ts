@@ -26,6 +26,16 @@ export function hostParent(node: Element): Element | null {
   return parent;
 }
 
+/**
+ * Focusable for TalkBack: marked `accessible`, or, for a Text that leaves it unset, pressable
+ * (React Native's own rule on Android; the test renderer's Text passes its props on as given).
+ */
+export function isFocusable(node: Element): boolean {
+  const { accessible, onPress, onLongPress } = node.props;
+  if (isText(node) && accessible == null) return onPress != null || onLongPress != null;
+  return accessible === true;
+}
+
 /** Removed from the screen reader's view together with everything inside it. */
 export function hidesSubtree(node: Element): boolean {
   const { props } = node;
@@ -35,6 +45,19 @@ export function hidesSubtree(node: Element): boolean {
     props['aria-hidden'] === true ||
     styleOf(node).display === 'none'
   );
+}
+
+/**
+ * The live regions that hold `element`, innermost first: each would read out a change, so a
+ * message is announced once only when exactly one holds it.
+ */
+export function liveRegions(element: Element): string[] {
+  const regions: string[] = [];
+  for (let at: Element | null = element; at !== null; at = hostParent(at)) {
+    const region: unknown = at.props.accessibilityLiveRegion;
+    if (typeof region === 'string' && region !== 'none') regions.push(region);
+  }
+  return regions;
 }
 
 /** All the text of a Text element, nested runs included. */
