@@ -7,6 +7,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const DEFAULT_SITE_HOST = 'vyn.example.org';
 
+/**
+ * The web preview lives under this path of the development site. Only its build sets it as the
+ * base of every address (`VYN_WEB_PREVIEW=1`), so the Android bundle stays as it was.
+ */
+export const previewBasePath = '/app';
+
 export type SiteSettings = { siteHost: string; sitePort: number | null };
 
 export function siteSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSettings {
@@ -45,4 +51,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
   extra: siteSettingsFromEnv(),
+  ...(process.env.VYN_WEB_PREVIEW === '1' ? { experiments: { baseUrl: previewBasePath } } : {}),
 });

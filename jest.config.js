@@ -1,6 +1,7 @@
 /**
  * Tiers: `logic` (Node: rules, state machines, HTTP against the development site), `screens`
- * (jest-expo and Testing Library) and `browser` (Node driving Debian's Chromium).
+ * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium) and `e2e` (the web
+ * preview of the whole app in Chromium, built first when its sources changed).
  */
 // The app reads its settings through expo-constants; every tier gets the same ones as a build.
 const alias = {
@@ -40,6 +41,13 @@ module.exports = {
       displayName: 'browser',
       testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/browser/setup.ts'],
+    },
+    {
+      ...nodeTier,
+      displayName: 'e2e',
+      testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/test/e2e/setup.ts'],
     },
   ],
 };

@@ -50,4 +50,6 @@ export type SiteState = {
   readonly faults: Map<string, Fault>;
   /** How the login check page answers; set through the control API. */
   loginCheckMode: LoginCheckMode;
+  /** The web export of the app served under the preview's path, or null for none. */
+  readonly previewDir: string | null;
 };

@@ -10,11 +10,13 @@ import { content, home, notFound, pluginPages } from './handlers/pages';
 import { categoryArchives, postPages } from './handlers/posts';
 import { loginCheck, sessionDocument } from './handlers/session';
 import { foreignFiles, uploads } from './handlers/uploads';
+import { preview } from './preview';
 import { rest } from './rest/routes';
 
 /** The site's handlers, tried in this order after any test override. */
 export const siteRoutes: readonly Handler[] = [
   ...contractRoutes,
+  preview,
   control,
   faults,
   uploads,

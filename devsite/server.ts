@@ -19,6 +19,8 @@ export type DevSiteOptions = {
   readonly listenHost?: string;
   /** Who can sign in; by default the `DEVSITE_MEMBERS` setting or the built-in demo members. */
   readonly members?: readonly MemberSetting[];
+  /** A web export of the app (`npm run build:web`), served as the site's web preview. */
+  readonly preview?: string;
 };
 
 export type RunningDevSite = {
@@ -123,6 +125,7 @@ export async function startSite(options: DevSiteOptions): Promise<RunningDevSite
     sessions: new Sessions(),
     faults: new Map(),
     loginCheckMode: 'normal',
+    previewDir: options.preview ?? null,
   };
   const server: Server = createHttpsServer(
     { key: certificate.keyPem, cert: certificate.certPem },

@@ -14,6 +14,3 @@ export const sitePort: number | null = port === '' ? null : Number(port);
 
 /** The base of every fixed site address, with no trailing "/". */
 export const siteOrigin = `https://${host}`;
-
-/** The organisation's name in Dzongkha script, shown at the top of the service directory. */
-export const organisationNameDzongkha = 'མི་རེ་ལུན་ཀཤ་བེ་རྡོར་དགའ་པ།';

@@ -29,6 +29,11 @@ describe('imageFileChooser', () => {
     ],
     ['a non-ASCII name', ['/sdcard/ཀ.png'], ['file:///sdcard/%E0%BD%80.png']],
     [
+      "a browser's blob: address stays as it is",
+      ['blob:https://vyn.localhost:8443/0b6c1f5e-3d4a-4c2b-9f1e-2a7d8c9e0f11'],
+      ['blob:https://vyn.localhost:8443/0b6c1f5e-3d4a-4c2b-9f1e-2a7d8c9e0f11'],
+    ],
+    [
       'files without a path or with a relative or content path are left out, order kept',
       [null, '/b.png', 'relative/c.png', 'content://media/external/images/1', '/a.png'],
       ['file:///b.png', 'file:///a.png'],

@@ -2,12 +2,13 @@ import type { Files } from '@/platform/files/types';
 import type { FileChooser } from '@/platform/webview/types';
 
 /**
- * A local path as a "file:" address: a "file:" address stays as it is; an absolute path is
- * encoded segment by segment, so "#", "?" and "%" in names stay part of the path. Anything
- * else (a relative path, a content address) is no file address.
+ * A local path as a "file:" address: a "file:" address stays as it is, and so does the "blob:"
+ * address a browser gives a picked file; an absolute path is encoded segment by segment, so
+ * "#", "?" and "%" in names stay part of the path. Anything else (a relative path, a content
+ * address) is no file address.
  */
 function fileAddress(path: string): string | null {
-  if (path.startsWith('file:')) return path;
+  if (path.startsWith('file:') || path.startsWith('blob:')) return path;
   if (!path.startsWith('/')) return null;
   try {
     return 'file://' + path.split('/').map(encodeURIComponent).join('/');

@@ -28,9 +28,12 @@ export type DevSite = RunningDevSite & {
 /** The demo members the site starts with, passwords included, for tests that sign in. */
 export const demoMembers: readonly MemberSetting[] = defaultMemberSettings;
 
-/** The development site for one test file, on a free port, for the app's own `siteHost`. */
-export async function startDevSite(): Promise<DevSite> {
-  const site = await startSite({ siteHost, port: 0, members: demoMembers });
+/**
+ * The development site for one test file, on a free port, for the app's own `siteHost`;
+ * `preview` is a web export to serve as the site's web preview.
+ */
+export async function startDevSite({ preview }: { preview?: string } = {}): Promise<DevSite> {
+  const site = await startSite({ siteHost, port: 0, members: demoMembers, preview });
   return {
     ...site,
     override: (path, handler) => void site.state.overrides.set(path, handler),

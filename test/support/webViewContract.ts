@@ -41,6 +41,13 @@ export type ContractSetup<V extends WebViewController> = {
   close(): Promise<void>;
 };
 
+/**
+ * What an implementation cannot show of the device's web view; the tests that need it are
+ * skipped or narrowed. A browser page sees only the first address of a navigation, not its
+ * redirect hops.
+ */
+export type ContractGap = 'redirect hops';
+
 const channels = ['VynNativeHome', 'VynAccount', 'VynSession', 'VynProbe'] as const;
 
 /** A contract page of the site: `?name=` titles it, `?link=` and `?post=` give its link and form. */
@@ -138,7 +145,9 @@ class Recorder {
 export function describeWebViewContract<V extends WebViewController>(
   name: string,
   start: () => Promise<ContractSetup<V>>,
+  gaps: readonly ContractGap[] = [],
 ): void {
+  const seesHops = !gaps.includes('redirect hops');
   describe(`the web view contract (${name})`, () => {
     let setup: ContractSetup<V>;
     let driver: ContractDriver<V>;
@@ -230,18 +239,21 @@ export function describeWebViewContract<V extends WebViewController>(
         expect(record.asked).toEqual([pageB]);
       });
 
-      it('asks about every redirect hop; a prevented hop leaves the page as it was', async () => {
-        const { view, record } = open();
-        record.decide = (url) => (url === pageB ? 'prevent' : 'navigate');
-        const hop = hopTo(pageB);
-        const page = contractPage('A', { link: hop });
-        await load(view, record, page);
-        const mark = record.events.length;
-        await driver.tapLink(view, hop);
-        await record.until(() => record.asked.includes(pageB), 'the request for B');
-        await expectUnchanged(view, record, mark, page);
-        expect(record.asked).toEqual([hop, pageB]);
-      });
+      (seesHops ? it : it.skip)(
+        'asks about every redirect hop; a prevented hop leaves the page as it was',
+        async () => {
+          const { view, record } = open();
+          record.decide = (url) => (url === pageB ? 'prevent' : 'navigate');
+          const hop = hopTo(pageB);
+          const page = contractPage('A', { link: hop });
+          await load(view, record, page);
+          const mark = record.events.length;
+          await driver.tapLink(view, hop);
+          await record.until(() => record.asked.includes(pageB), 'the request for B');
+          await expectUnchanged(view, record, mark, page);
+          expect(record.asked).toEqual([hop, pageB]);
+        },
+      );
 
       it("does not ask about the app's own loads, reloads and going back, only about their hops", async () => {
         const { view, record } = open();
@@ -253,7 +265,7 @@ export function describeWebViewContract<V extends WebViewController>(
         const back = record.nextEnd(pageA);
         await view.goBack();
         await back();
-        expect(record.asked).toEqual([pageB]);
+        expect(record.asked).toEqual(seesHops ? [pageB] : []);
         expect(record.events).toEqual([
           `started ${pageA}`,
           `finished ${pageA}`,

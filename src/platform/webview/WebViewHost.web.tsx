@@ -1,0 +1,9 @@
+import { FrameSlot } from './FrameSlot';
+import type { WebViewController } from './types';
+import { FrameWebViewController } from './webController';
+
+/** Shows a controller's page, filling its space. Controllers of tests have no frame. */
+export function WebViewHost({ controller }: { controller: WebViewController }) {
+  if (!(controller instanceof FrameWebViewController)) return null;
+  return <FrameSlot controller={controller} />;
+}

@@ -1,0 +1,363 @@
+import { isTrustedSender } from './bridge';
+import { scriptTimeoutMs } from './deviceController';
+import { activatedFileInput, chooseFiles, type PickedFileReader } from './frameFileInputs';
+import { keepFormInFrame, keepLinkInFrame } from './frameTargets';
+import { PendingScripts } from './pendingScripts';
+import type { SiteData } from './siteData';
+import type {
+  CreateWebViewOptions,
+  FileChooser,
+  NavigationDecision,
+  NavigationDelegate,
+  ScriptChannelHandler,
+  WebViewController,
+  WebViews,
+} from './types';
+
+type PageWindow = Window & typeof globalThis;
+
+/** Keeps never-shown controllers' frames in the document (`HiddenWebViews`). */
+export type HiddenFrames = {
+  add(controller: FrameWebViewController): void;
+  remove(controller: FrameWebViewController): void;
+};
+
+export type FrameWebViewDependencies = {
+  /** The app's document, which the frames are made in and shown in. */
+  readonly document: Document;
+  readonly siteData: SiteData;
+  readonly readFile: PickedFileReader;
+  readonly hiddenViews: HiddenFrames;
+};
+
+const unreachable = 'The page cannot be reached: it failed to load or is not on the site.';
+
+function normalized(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+function plainError(error: unknown): Error {
+  // Errors thrown in the page belong to its window; the caller gets one of the app's own.
+  const message = (error as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' ? message : String(error));
+}
+
+/** As on the device, values travel as JSON: undefined and functions come back as undefined. */
+function asJson(value: unknown): unknown {
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+let createdCount = 0;
+
+/**
+ * A web view controller over an iframe of the web preview. The preview is served from the site's
+ * origin, so the frame's documents are the app's to reach into: channel objects are put on the
+ * page's window, scripts run through the page's own `eval`, and the page's Navigation API asks
+ * about every navigation it starts (links, forms sent with GET, location assignments).
+ * What a browser does not let a page see: redirect hops (only the first address is asked about),
+ * documents of other origins and the browser's error pages (a load that ends in one is a failed
+ * load), and navigations a page script starts while its document is still being read, before
+ * the controller has hooked it.
+ */
+export class FrameWebViewController implements WebViewController {
+  /** Tells the host's frames apart for as long as the controller lives. */
+  readonly key: string;
+  readonly hidden: boolean;
+  readonly frame: HTMLIFrameElement;
+  private readonly channels = new Map<string, ScriptChannelHandler>();
+  private delegate: NavigationDelegate = {};
+  private chooser: FileChooser | null = null;
+  private turn: Promise<unknown> = Promise.resolve();
+  private readonly scripts = new PendingScripts(scriptTimeoutMs);
+  /** The frame's document as last seen; null while it shows one the app cannot reach. */
+  private shown: Document | null = null;
+  private address: string | null = null;
+  /** Where the newest navigation went: a failed page is reloaded from there. */
+  private target: string | null = null;
+  /** A load the app started itself; the navigation request is not asked about it. */
+  private appLoad: string | null = null;
+
+  constructor(
+    private readonly dependencies: FrameWebViewDependencies,
+    options: CreateWebViewOptions = {},
+  ) {
+    createdCount += 1;
+    this.key = `frame-${createdCount}`;
+    this.hidden = options.hidden ?? false;
+    const frame = dependencies.document.createElement('iframe');
+    frame.title = 'Site page';
+    Object.assign(frame.style, {
+      border: '0',
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      background: '#FFFFFF',
+    });
+    frame.addEventListener('load', () => this.frameLoaded());
+    this.frame = frame;
+    if (this.hidden) {
+      frame.tabIndex = -1;
+      frame.setAttribute('aria-hidden', 'true');
+      dependencies.hiddenViews.add(this);
+    }
+  }
+
+  // Host side.
+
+  /** Puts the frame into `slot`; a frame loads its first address once it is in the document. */
+  mount(slot: HTMLElement): void {
+    if (this.frame.parentElement !== slot) slot.appendChild(this.frame);
+  }
+
+  unmount(slot: HTMLElement): void {
+    if (this.frame.parentElement === slot) this.frame.remove();
+  }
+
+  private reachablePage(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  private reachableWindow(): PageWindow | null {
+    const page = this.shown;
+    if (page === null || page !== this.reachablePage() || page.URL === 'about:blank') return null;
+    return page.defaultView as PageWindow | null;
+  }
+
+  /**
+   * Notes a new document in the frame: the page has started. The browser tells the frame's
+   * owner nothing when a document replaces another, so this runs when the old one is hidden
+   * (its pagehide, once that has passed) and at every load.
+   */
+  private noticeDocument(): void {
+    const page = this.reachablePage();
+    if (page === this.shown) return;
+    this.shown = page;
+    this.scripts.failAll('The page changed before the script answered.');
+    const view = page?.defaultView as PageWindow | null | undefined;
+    if (page === null || view === null || view === undefined) return;
+    this.hook(page, view);
+    // The empty document a new frame starts with is no page of the site.
+    if (page.URL === 'about:blank') return;
+    this.appLoad = null;
+    this.address = page.URL;
+    this.delegate.onPageStarted?.(page.URL);
+  }
+
+  private frameLoaded(): void {
+    this.noticeDocument();
+    const view = this.reachableWindow();
+    if (view !== null) {
+      this.defineChannels(view);
+      if (view.document.title.trim() !== '') this.frame.title = view.document.title;
+      this.delegate.onPageFinished?.(view.location.href);
+    } else if (this.shown === null && this.frame.isConnected) {
+      this.delegate.onWebResourceError?.({ isForMainFrame: true, description: unreachable });
+    }
+  }
+
+  private hook(page: Document, view: PageWindow): void {
+    view.addEventListener('pagehide', () => setTimeout(() => this.noticeDocument(), 0));
+    view.navigation?.addEventListener('navigate', (event) => this.navigating(view, event));
+    view.addEventListener(
+      'click',
+      (event) => {
+        keepLinkInFrame(view, event);
+        this.fileInputActivated(view, event);
+      },
+      true,
+    );
+    view.addEventListener('submit', (event) => keepFormInFrame(view, event), true);
+    if (page.URL !== 'about:blank') this.defineChannels(view);
+  }
+
+  // Asked synchronously: the page's navigation waits for the answer. As on the device, loads the
+  // app starts, reloads, going back and forth, and forms sent with POST are not asked about.
+  private navigating(view: PageWindow, event: NavigateEvent): void {
+    if (event.destination.sameDocument || event.formData !== null) return;
+    if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+    const url = event.destination.url;
+    if (url === this.appLoad) {
+      this.appLoad = null;
+      return;
+    }
+    let decision: NavigationDecision;
+    try {
+      decision = this.delegate.onNavigationRequest?.(url) ?? 'navigate';
+    } catch {
+      decision = 'prevent';
+    }
+    if (decision === 'navigate') {
+      this.target = url;
+    } else if (event.cancelable) {
+      event.preventDefault();
+    } else {
+      view.stop();
+    }
+  }
+
+  private fileInputActivated(view: PageWindow, event: MouseEvent): void {
+    const chooser = this.chooser;
+    if (chooser === null) return;
+    const input = activatedFileInput(view, event);
+    if (input === null) return;
+    event.preventDefault();
+    void chooseFiles(view, input, chooser, this.dependencies.readFile);
+  }
+
+  /** Channel objects on the page's window; only documents of the site are heard. */
+  private defineChannels(view: PageWindow): void {
+    const page = view.document;
+    for (const name of this.channels.keys()) {
+      const channel = {
+        postMessage: (text: unknown) => {
+          if (!isTrustedSender(page.URL)) return;
+          const message = String(text);
+          // Out of the page's call stack, in the order posted, as messages come on the device.
+          setTimeout(() => this.channels.get(name)?.(message), 0);
+        },
+      };
+      Reflect.set(view, name, channel);
+    }
+  }
+
+  /** Does `work` at once; answers after every earlier request has been answered. */
+  private ordered<T>(work: () => T | Promise<T>): Promise<T> {
+    let outcome: Promise<T>;
+    try {
+      outcome = Promise.resolve(work());
+    } catch (error) {
+      outcome = Promise.reject(error);
+    }
+    const result = this.turn.then(() => outcome);
+    this.turn = result.catch(() => undefined);
+    return result;
+  }
+
+  // Controller side.
+
+  enableScripts(): void {
+    // Frames run scripts unless sandboxed, and the preview never sandboxes them.
+  }
+
+  addScriptChannel(name: string, handler: ScriptChannelHandler): void {
+    this.channels.set(name, handler);
+    const view = this.reachableWindow();
+    if (view !== null) this.defineChannels(view);
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  setFileChooser(chooser: FileChooser): void {
+    this.chooser = chooser;
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this.ordered(() => {
+      this.appLoad = normalized(url);
+      this.target = this.appLoad;
+      // The frame's own address is set even for the address shown: that loads it again.
+      this.frame.src = url;
+    });
+  }
+
+  runScript(source: string): Promise<void> {
+    return this.ordered(async () => {
+      await this.run(source);
+    });
+  }
+
+  runScriptReturningResult(source: string): Promise<unknown> {
+    return this.ordered(() => this.run(source));
+  }
+
+  // The channels go in again before every run, as on the device.
+  private run(source: string): Promise<unknown> {
+    const view = this.reachableWindow();
+    if (view === null) return Promise.reject(new Error(unreachable));
+    this.defineChannels(view);
+    const { id, answer } = this.scripts.start();
+    try {
+      // The page's own eval, called from outside: a classic script in the page's global scope,
+      // whose completion value comes back.
+      const value: unknown = view.eval(source);
+      Promise.resolve(value).then(
+        (settled) => {
+          try {
+            this.scripts.resolve(id, asJson(settled));
+          } catch (error) {
+            this.scripts.fail(id, plainError(error));
+          }
+        },
+        (error: unknown) => this.scripts.fail(id, plainError(error)),
+      );
+    } catch (error) {
+      this.scripts.fail(id, plainError(error));
+    }
+    return answer;
+  }
+
+  currentUrl(): Promise<string | null> {
+    return this.ordered(() => this.reachableWindow()?.location.href ?? this.address);
+  }
+
+  // The frame's own history; a browser error page keeps its history out of reach.
+  canGoBack(): Promise<boolean> {
+    return this.ordered(() => this.reachableWindow()?.navigation?.canGoBack ?? false);
+  }
+
+  goBack(): Promise<void> {
+    return this.ordered(() => {
+      const history = this.reachableWindow()?.navigation;
+      if (!history?.canGoBack) return;
+      const { committed, finished } = history.back();
+      committed?.catch(() => undefined);
+      finished?.catch(() => undefined);
+    });
+  }
+
+  reload(): Promise<void> {
+    return this.ordered(() => {
+      const view = this.reachableWindow();
+      if (view !== null) view.location.reload();
+      // Any origin may replace a frame's address: the failed page is asked for again.
+      else if (this.target !== null) this.frame.contentWindow?.location.replace(this.target);
+    });
+  }
+
+  clearCache(): Promise<void> {
+    return this.ordered(() => this.dependencies.siteData.clear('cache'));
+  }
+
+  clearLocalStorage(): Promise<void> {
+    return this.ordered(() => this.dependencies.siteData.clear('storage'));
+  }
+
+  clearCookies(): Promise<void> {
+    return this.ordered(() => this.dependencies.siteData.clear('cookies'));
+  }
+
+  release(): void {
+    if (this.hidden) this.dependencies.hiddenViews.remove(this);
+    this.frame.remove();
+    this.scripts.failAll('The web view was released before the script answered.');
+  }
+}
+
+export class FrameWebViews implements WebViews {
+  constructor(private readonly dependencies: FrameWebViewDependencies) {}
+
+  create(options?: CreateWebViewOptions): FrameWebViewController {
+    return new FrameWebViewController(this.dependencies, options);
+  }
+}

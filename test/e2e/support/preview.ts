@@ -1,0 +1,92 @@
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+import { previewHost, previewPath } from '../../../devsite/preview';
+import { startSite, type RunningDevSite } from '../../../devsite/server';
+import { webBuildDir } from '../../../scripts/webBuild';
+import { demoMembers } from '../../support/devsite';
+import { launchChromium } from './chromium';
+
+/** A phone's screen, as Chromium's device list has it for a Pixel 7. */
+export const phoneViewport = { width: 412, height: 915 };
+
+export type Preview = {
+  readonly site: RunningDevSite;
+  /** The site's origin, which the preview shares: "https://vyn.localhost:<port>". */
+  readonly origin: string;
+  readonly context: BrowserContext;
+  /** Opens the app in a new tab and waits until the opening cover has made way for home. */
+  openApp(): Promise<Page>;
+  close(): Promise<void>;
+};
+
+/**
+ * Runs in the page: whether a tap on the middle of the first tile reaches it, and not
+ * something lying over it (the opening cover).
+ */
+export function firstTileTakesTaps(): boolean {
+  const tile = document.querySelector('[aria-label^="New Membership Registration"]');
+  if (tile === null) return false;
+  const box = tile.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && tile.contains(hit);
+}
+
+/** Waits until the home screen takes taps: the opening cover has gone. */
+export async function homeShown(page: Page): Promise<void> {
+  await page.waitForFunction(firstTileTakesTaps);
+}
+
+/** The web export on a development site of its own, and Chromium at a phone's size. */
+export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Preview> {
+  const site = await startSite({
+    siteHost: previewHost,
+    port: 0,
+    members: demoMembers,
+    preview: webBuildDir,
+  });
+  const browser = await launchChromium(site);
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor,
+    acceptDownloads: true,
+    locale: 'en-US',
+  });
+  const origin = `https://${previewHost}:${site.port}`;
+  return {
+    site,
+    origin,
+    context,
+    openApp: async () => {
+      const page = await context.newPage();
+      await page.goto(origin + previewPath);
+      await homeShown(page);
+      return page;
+    },
+    close: async () => {
+      await browser.close();
+      await site.close();
+    },
+  };
+}
+
+/**
+ * The frame of the site page on top, once a page whose address starts with `address` has
+ * finished there and the app's page script has run in it (its style element is there).
+ */
+export async function sitePageFrame(page: Page, address: string): Promise<Frame> {
+  const found = await page.waitForFunction((start) => {
+    const frames = Array.from(document.querySelectorAll('iframe:not([aria-hidden="true"])'));
+    const shown = frames.reverse().find((frame) => {
+      const document = (frame as HTMLIFrameElement).contentDocument;
+      return (
+        document !== null &&
+        document.URL.indexOf(start) === 0 &&
+        document.getElementById('vyn-app-chrome') !== null
+      );
+    });
+    return shown === undefined ? false : shown;
+  }, address);
+  const frame = await found.asElement()?.contentFrame();
+  if (!frame) throw new Error(`no site page frame for ${address}`);
+  return frame;
+}

@@ -1,0 +1,108 @@
+import { sendHtml } from '../../devsite/answers';
+import { siteOrigin } from '@/app/site';
+import { contractPage } from '../support/webViewContract';
+import { PageEvents } from './support/pageEvents';
+import { startHarness, type Harness } from './support/webHarness';
+
+// What the frames of the web preview do beyond the web view contract: they keep every page in
+// the frame, and hand picked files to a page's file input.
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness.close();
+});
+
+const pageB = contractPage('B');
+
+describe('pages aimed at another window', () => {
+  const fixture = '/__test/web-targets';
+  const cases: readonly (readonly [string, string])[] = [
+    ['a link to a new window', `<a id="go" href="${pageB}" target="_blank">B</a>`],
+    ['a link to the top window', `<a id="go" href="${pageB}" target="_top">B</a>`],
+    ['a link under a base target', `<base target="_blank"><a id="go" href="${pageB}">B</a>`],
+    [
+      'a form to the top window',
+      `<form action="/__test/page" target="_top"><input name="name" value="B"><button id="go">Go</button></form>`,
+    ],
+    [
+      'a button aimed at a new window',
+      `<form action="/__test/page"><input name="name" value="B"><button id="go" formtarget="_blank">Go</button></form>`,
+    ],
+  ];
+
+  it.each(cases)('load %s in the frame, asked about first', async (_, markup) => {
+    harness.site.state.overrides.set(fixture, (_request, response) =>
+      sendHtml(response, `<!doctype html><title>targets</title>${markup}`),
+    );
+    const view = harness.webViews.create();
+    const seen = new PageEvents(view);
+    await view.loadUrl(siteOrigin + fixture);
+    await seen.until(`finished ${siteOrigin + fixture}`);
+    await (await view.frame()).click('#go');
+    await seen.until(`finished ${pageB}`);
+    expect(seen.asked).toEqual([pageB]);
+    expect(harness.page.url()).toBe(`${siteOrigin}/app/`);
+    expect(harness.page.context().pages()).toHaveLength(1);
+    view.release();
+  });
+});
+
+describe("a page's file input", () => {
+  const png = { name: 'portrait.png', type: 'image/png', text: 'png!' };
+  const gif = { name: 'wave.gif', type: 'image/gif', text: 'gif' };
+  const asSeen = (file: typeof png) => ({
+    name: file.name,
+    type: file.type,
+    size: file.text.length,
+  });
+
+  it.each([
+    ['one picked image', [png], [], false, [[asSeen(png)]], 0],
+    ['only the first image for a single input', [png, gif], [], false, [[asSeen(png)]], 0],
+    ['every image for a multiple input', [png, gif], [], true, [[asSeen(png), asSeen(gif)]], 0],
+    ['nothing when nothing was picked, as a cancel', [], [], false, [], 1],
+    ['nothing for an address the app did not hand out', [], ['file:///etc/hostname'], false, [], 1],
+  ])('gets %s', async (_, files, extra, multiple, changes, cancels) => {
+    const view = harness.webViews.create();
+    const seen = new PageEvents(view);
+    await view.chooseWith(files, extra);
+    const upload = `${siteOrigin}/__test/upload${multiple ? '?multiple' : ''}`;
+    await view.loadUrl(upload);
+    await seen.until(`finished ${upload}`);
+    const frame = await view.frame();
+    await frame.click('#file');
+    await frame.waitForFunction(
+      () =>
+        (window as unknown as { vynChanges: unknown[] }).vynChanges.length +
+          (window as unknown as { vynCancels: number }).vynCancels >
+        0,
+    );
+    expect(
+      await frame.evaluate(() => {
+        const page = window as unknown as { vynChanges: unknown[]; vynCancels: number };
+        return { changes: page.vynChanges, cancels: page.vynCancels };
+      }),
+    ).toEqual({ changes, cancels });
+    view.release();
+  });
+});
+
+describe('a page that leaves the site', () => {
+  it('is a failed load, whose page the app cannot reach', async () => {
+    const foreign = `https://${harness.site.state.foreignHost}/partners/`;
+    const view = harness.webViews.create();
+    const seen = new PageEvents(view);
+    const start = contractPage('A', { link: foreign });
+    await view.loadUrl(start);
+    await seen.until(`finished ${start}`);
+    await (await view.frame()).click('#link');
+    await seen.until('main-frame error');
+    await expect(view.runScriptReturningResult('document.title')).rejects.toThrow();
+    expect(seen.events).toEqual([`started ${start}`, `finished ${start}`, 'main-frame error']);
+    view.release();
+  });
+});
