@@ -22,8 +22,7 @@ export function OpeningLayers({ children }: { children: ReactNode }) {
       <View
         style={styles.fill}
         pointerEvents={openingVisible ? 'none' : 'auto'}
-        importantForAccessibility={openingVisible ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={openingVisible}
+        aria-hidden={openingVisible}
       >
         {children}
       </View>

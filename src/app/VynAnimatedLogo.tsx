@@ -35,6 +35,7 @@ export function VynAnimatedLogo({ size }: { size: number }) {
         contentFit="contain"
         transition={null}
         accessible={false}
+        accessibilityLabel=""
         style={{ width: side, height: side, borderRadius: side / 2 }}
       />
     </View>

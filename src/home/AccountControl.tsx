@@ -34,6 +34,7 @@ function Avatar({ address }: { address: string | null }) {
       style={styles.avatar}
       onError={() => setFailed(address)}
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }

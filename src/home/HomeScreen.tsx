@@ -34,8 +34,7 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
     >
       <AnimationScope enabled={shown}>{children}</AnimationScope>
     </View>
@@ -78,7 +77,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" style={appBarStyle} statusBarHeight={insets.top}>
+      <Appbar.Header mode="center-aligned" dark style={appBarStyle} statusBarHeight={insets.top}>
         <Tooltip title="Refresh">
           <Appbar.Action
             icon="refresh"

@@ -26,7 +26,7 @@ const menuIcon = materialIcon('more-vert');
 export function SitePageBar({ state }: { state: SitePageState }) {
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <Appbar.Header style={[appBarStyle, styles.bar]}>
+    <Appbar.Header dark style={[appBarStyle, styles.bar]}>
       <Tooltip title="Back">
         <Appbar.Action
           icon={backIcon}

@@ -1,0 +1,76 @@
+import { sessionCookieName } from '../../devsite/sessions';
+import { seriousFindings, type Finding } from './support/axe';
+import { annualReportPath, heldDocument } from './support/heldDocument';
+import { sitePageFrame, startPreview, type Preview } from './support/preview';
+
+let preview: Preview;
+
+beforeAll(async () => {
+  preview = await startPreview();
+});
+afterAll(async () => {
+  await preview.close();
+});
+
+/**
+ * Findings that belong to shared screens and libraries rather than to the web preview, kept
+ * apart so that any other finding fails the audit:
+ * - label-content-name-mismatch: a tile is named English first, for speech, while its Dzongkha
+ *   line comes first on screen;
+ * - aria-required-parent: Paper's Menu gives its items the role menuitem, with no menu around.
+ */
+const elsewhere: readonly { readonly rule: string; readonly target: RegExp }[] = [
+  { rule: 'label-content-name-mismatch', target: /\[data-testid="card"\] > button$/ },
+  { rule: 'aria-required-parent', target: /\[role="menuitem"\]/ },
+];
+
+async function previewFindings(page: Parameters<typeof seriousFindings>[0]): Promise<Finding[]> {
+  return (await seriousFindings(page)).filter(
+    (finding) =>
+      !elsewhere.some((known) => known.rule === finding.rule && known.target.test(finding.target)),
+  );
+}
+
+describe('an axe-core audit finds nothing serious', () => {
+  it('on the home screen and the News tab', async () => {
+    const page = await preview.openApp();
+    expect(await previewFindings(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'News' }).click();
+    await page.getByTestId('news-list').getByRole('link').first().waitFor();
+    expect(await previewFindings(page)).toEqual([]);
+    await page.close();
+  });
+
+  it("on a site page's app bar and its download dialog", async () => {
+    const held = heldDocument(new Uint8Array(4096));
+    preview.site.state.overrides.set(annualReportPath, held.handler);
+    const page = await preview.openApp();
+    await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
+    const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
+    expect(await previewFindings(page)).toEqual([]);
+    await frame.getByRole('link', { name: 'Annual Report 2023' }).click();
+    await page.getByText('50%', { exact: true }).waitFor();
+    expect(await previewFindings(page)).toEqual([]);
+    held.release();
+    await page.close();
+  });
+
+  it('on the account menu', async () => {
+    const member = preview.site.state.members[0];
+    if (member === undefined) throw new Error('the development site has no members');
+    await preview.context.addCookies([
+      {
+        name: sessionCookieName,
+        value: preview.site.state.sessions.open(member.id),
+        url: preview.origin,
+        secure: true,
+        httpOnly: true,
+      },
+    ]);
+    const page = await preview.openApp();
+    await page.getByRole('button', { name: 'My account' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+    expect(await previewFindings(page)).toEqual([]);
+    await page.close();
+  });
+});

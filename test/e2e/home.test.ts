@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+
+import { previewPath } from '../../devsite/preview';
+import {
+  firstTileTakesTaps,
+  homeShown,
+  sitePageFrame,
+  startPreview,
+  type Preview,
+} from './support/preview';
+
+let preview: Preview;
+
+beforeAll(async () => {
+  preview = await startPreview();
+});
+afterAll(async () => {
+  await preview.close();
+});
+
+const tibetan = /[\u0F00-\u0FFF]/;
+
+/** The system fonts Chromium drew an element's text with, and how many glyphs each drew. */
+async function fontsOf(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts;
+}
+
+describe('opening the app', () => {
+  it('shows the cover with the logo, then the home screen with twelve bilingual tiles', async () => {
+    const page = await preview.context.newPage();
+    await page.goto(preview.origin + previewPath);
+    const tile = page.getByRole('button', { name: /^New Membership Registration/ });
+    await page
+      .locator('[aria-label^="New Membership Registration"]')
+      .waitFor({ state: 'attached' });
+    // While the cover shows, the home screen under it is out of reach of taps and screen readers.
+    expect(await tile.count()).toBe(0);
+    // The cover's logo is the biggest; while it is there, it and not the tile takes a tap.
+    const logos = await page.locator('[aria-label="VYN logo"]').elementHandles();
+    const widths = await Promise.all(
+      logos.map(async (logo) => (await logo.boundingBox())?.width ?? 0),
+    );
+    const cover = logos[widths.indexOf(Math.max(...widths))];
+    expect(await page.evaluate(firstTileTakesTaps)).toBe(false);
+
+    await page.waitForFunction((logo) => !logo?.isConnected, cover);
+    expect(await page.evaluate(firstTileTakesTaps)).toBe(true);
+    await tile.waitFor();
+    const tiles = page.locator('[data-testid^="tiles-"]').getByRole('button');
+    expect(await tiles.count()).toBe(12);
+    await expect(page.getByText('VYN Mobile • v1.2.29').isVisible()).resolves.toBe(true);
+
+    // Every tile's Dzongkha line is drawn, in a font that has Tibetan glyphs.
+    const labels = await tiles.evaluateAll((buttons, pattern) => {
+      const script = new RegExp(pattern);
+      return buttons.map((button, index) => {
+        const line = Array.from(button.querySelectorAll('div')).find(
+          (element) => element.childElementCount === 0 && script.test(element.textContent ?? ''),
+        );
+        line?.setAttribute('data-e2e-dzongkha', String(index));
+        return line === undefined ? 0 : line.getBoundingClientRect().width;
+      });
+    }, tibetan.source);
+    expect(labels.every((width) => width > 0)).toBe(true);
+    for (const index of labels.keys()) {
+      const fonts = await fontsOf(page, `[data-e2e-dzongkha="${index}"]`);
+      expect(fonts.some((font) => /tibetan/i.test(font.familyName) && font.glyphCount > 0)).toBe(
+        true,
+      );
+    }
+    await page.close();
+  });
+});
+
+describe('a site page', () => {
+  it("opens from its tile under the tile's title, without the site's own chrome", async () => {
+    const page = await preview.openApp();
+    await page.getByRole('button', { name: /^Membership Status/ }).click();
+    const frame = await sitePageFrame(page, `${preview.origin}/membership-status/`);
+    await expect(
+      page.getByRole('heading', { name: 'Membership Status' }).isVisible(),
+    ).resolves.toBe(true);
+    for (const chrome of ['#masthead', '#site-navigation', '.site-footer']) {
+      expect(await frame.locator(chrome).isHidden()).toBe(true);
+    }
+    await expect(
+      frame.getByRole('heading', { name: 'Membership Status' }).isVisible(),
+    ).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await homeShown(page);
+    await page.close();
+  });
+
+  it('sends a link to another site out of the app and does nothing for a telephone link', async () => {
+    const page = await preview.openApp();
+    await page.getByRole('tab', { name: 'About Us' }).click();
+    const aboutUs = `${preview.origin}/about-us/`;
+    const frame = await sitePageFrame(page, aboutUs);
+
+    await frame.getByRole('link', { name: 'Call the office: +975 17 123 456' }).click();
+    const opened = preview.context.waitForEvent('page');
+    await frame.getByRole('link', { name: 'Bhutan Welfare Network (partner site)' }).click();
+    const outside = await opened;
+    await outside.waitForLoadState('domcontentloaded');
+
+    expect(new URL(outside.url()).pathname).toBe('/partners/welfare-network/');
+    expect(new URL(outside.url()).hostname).toBe(preview.site.state.foreignHost);
+    // The telephone link opened nothing, and the site page stayed where it was.
+    // Compared by address: a failing comparison of Playwright objects cannot be reported.
+    expect(preview.context.pages().map((open) => open.url())).toEqual([page.url(), outside.url()]);
+    expect(frame.url()).toBe(aboutUs);
+    await outside.close();
+    await page.close();
+  });
+});
