@@ -16,6 +16,3 @@ export const sitePort: number | null = extra.sitePort ?? null;
 
 /** The base of every fixed site address, with no trailing "/". */
 export const siteOrigin = `https://${siteHost}${sitePort === null ? '' : `:${sitePort}`}`;
-
-/** The organisation's name in Dzongkha script, shown at the top of the service directory. */
-export const organisationNameDzongkha = 'མི་རེ་ལུན་ཀཤ་བེ་རྡོར་དགའ་པ།';

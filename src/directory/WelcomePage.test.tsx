@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
-import { organisationNameDzongkha } from '@/app/settings';
+import { organisationNameDzongkha } from '@/app/organisation';
 import type { Json } from '@/app/session';
 import { siteOrigin } from '@/app/site';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';

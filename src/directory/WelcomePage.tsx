@@ -3,7 +3,7 @@ import { useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { organisationNameDzongkha } from '@/app/settings';
+import { organisationNameDzongkha } from '@/app/organisation';
 import type { SitePageEntry } from '@/app/site';
 import { accent } from '@/app/theme';
 import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';

@@ -31,7 +31,10 @@ export type FileSelectionRequest = {
   readonly capture: boolean;
 };
 
-/** Returns "file:" address texts; an empty list leaves the input empty. */
+/**
+ * Returns the picked files' addresses ("file:" on the device, "blob:" in the web preview); an
+ * empty list leaves the input empty.
+ */
 export type FileChooser = (request: FileSelectionRequest) => Promise<string[]>;
 
 export type ScriptChannelHandler = (message: string) => void;
