@@ -5,14 +5,11 @@ export type FeedEntry = {
   readonly path: string;
   readonly icon: string;
   readonly description: string;
-  /** Published under the "www." host instead of the bare one. */
-  readonly www?: boolean;
 };
 
 /**
- * The plugin's service feed. The last four are entries the app leaves out: a service it
- * already offers, one of the plugin's own app pages, one on the "www." host, and one in a
- * section the app does not have.
+ * The plugin's service feed: one or more services for each section of the directory, all of
+ * them shown by the app. Tests that need entries the app leaves out serve a feed of their own.
  */
 export const feedEntries: readonly FeedEntry[] = [
   {
@@ -70,38 +67,5 @@ export const feedEntries: readonly FeedEntry[] = [
     path: '/photo-gallery/',
     icon: 'photo_library',
     description: 'Pictures from our events.',
-  },
-  {
-    id: 48,
-    section: 'Member',
-    title: 'Membership Status',
-    path: '/membership-status/',
-    icon: 'badge',
-    description: 'Check your membership.',
-  },
-  {
-    id: 49,
-    section: 'More',
-    title: 'Downloads',
-    path: '/?vyn_mobile_documents=1',
-    icon: 'download',
-    description: 'Forms and documents.',
-  },
-  {
-    id: 50,
-    section: 'Welfare',
-    title: 'Welfare Stories',
-    path: '/welfare-stories/',
-    icon: 'favorite',
-    description: 'Stories of members we supported.',
-    www: true,
-  },
-  {
-    id: 51,
-    section: 'Notices',
-    title: 'Notice Board',
-    path: '/notice-board/',
-    icon: 'campaign',
-    description: 'Official notices.',
   },
 ];

@@ -2,11 +2,11 @@ import { feedEntries } from '../content/feed';
 import type { RestAnswer } from './restAnswer';
 
 /** "/wp-json/vyn-mobile/v3/content": the plugin's extra services, addresses made absolute. */
-export function feedAnswer(origin: string, wwwOrigin: string): RestAnswer {
+export function feedAnswer(origin: string): RestAnswer {
   return {
     body: feedEntries.map((entry, index) => ({
       id: entry.id,
-      url: (entry.www ? wwwOrigin : origin) + entry.path,
+      url: origin + entry.path,
       section: entry.section,
       title: entry.title,
       icon: entry.icon,

@@ -147,17 +147,16 @@ describe('posts', () => {
 describe('the service feed', () => {
   type Item = { url: string; section: string; title: string; id: number; icon: string };
 
-  it('lists services by section, with entries of the kinds the app leaves out', async () => {
+  it('lists services of every section on the site host, among them an honorary donor', async () => {
     const { status, body } = await json<Item[]>(feedUrl);
     expect(status).toBe(200);
     expect(new Set(body.map((item) => item.section))).toEqual(
-      new Set(['Member', 'Welfare', 'Donations', 'More', 'Notices']),
+      new Set(['Member', 'Welfare', 'Donations', 'More']),
     );
     expect(body).toContainEqual(
       expect.objectContaining({ title: 'Honorary Donor', section: 'Donations' }),
     );
-    expect(body.filter((item) => item.url.startsWith('https://www.'))).toHaveLength(1);
-    expect(body.map((item) => item.url)).toContain(siteOrigin + '/membership-status/');
+    expect(body.every((item) => item.url.startsWith(siteOrigin + '/'))).toBe(true);
   });
 
   it('points every item at a page that the site serves', async () => {

@@ -12,7 +12,7 @@ type Route = (query: URLSearchParams, origin: string, wwwOrigin: string) => Rest
 const routes: Readonly<Record<string, Route>> = {
   '/wp-json/wp/v2/categories': categoriesAnswer,
   '/wp-json/wp/v2/posts': postsAnswer,
-  '/wp-json/vyn-mobile/v3/content': (_query, origin, wwwOrigin) => feedAnswer(origin, wwwOrigin),
+  '/wp-json/vyn-mobile/v3/content': (_query, origin) => feedAnswer(origin),
 };
 
 const restHeaders = {

@@ -44,15 +44,13 @@ const onHome = (test: (query: URLSearchParams) => boolean, answer: Handler) =>
 const onFlag = (flag: string, answer: Handler) => onHome((query) => query.has(flag), answer);
 
 const feedItem = (url: string, section: string, title: string) => ({ url, section, title });
-// One service per section, all of them shown: the site's own feed also lists entries the app
-// leaves out on purpose.
+// One service per section, all of them shown.
 const shownFeed = [
   feedItem(siteOrigin + '/member-directory/', 'Member', 'Member Directory'),
   feedItem(siteOrigin + '/scholarship-fund/', 'Welfare', 'Scholarship Fund'),
   feedItem(siteOrigin + '/honorary-donor/', 'Donations', 'Honorary Donor'),
   feedItem(siteOrigin + '/agm-2025/', 'More', 'AGM 2025'),
 ];
-const serveShownFeed = () => site.override(feedPath, json(shownFeed));
 
 const check = (fetch: Fetch = client.fetch, limitMs?: number) =>
   checkSite(fetch, limitMs === undefined ? {} : { limitMs });
@@ -62,7 +60,6 @@ const unpassed = (rows: readonly Row[]) =>
 
 describe('the development site as it stands', () => {
   it('passes every part that can be checked without signing in', async () => {
-    serveShownFeed();
     const rows = await check();
     expect(unpassed(rows)).toEqual([
       ['session document /?vyn_mobile_session=1 (signed in)', 'needs-sign-in'],
@@ -94,21 +91,31 @@ describe('the development site as it stands', () => {
     expect(mostPending).toBeLessThanOrEqual(4);
   });
 
-  it("names the entries of the site's own feed that the app leaves out, and why", async () => {
+  it('names each entry of a feed that the app leaves out, and why', async () => {
+    site.override(
+      feedPath,
+      json([
+        ...shownFeed,
+        feedItem(siteOrigin + '/membership-status/', 'Member', 'Membership Status'),
+        feedItem(siteOrigin + '/?vyn_mobile_documents=1', 'More', 'Downloads'),
+        feedItem(`https://www.${siteHost}/welfare-stories/`, 'Welfare', 'Welfare Stories'),
+        feedItem(siteOrigin + '/notice-board/', 'Notices', 'Notice Board'),
+      ]),
+    );
     const rows = await check();
     const failing = rows.filter((row) => row.result === 'fail');
     expect(failing.map(({ part, detail }) => [part, detail])).toEqual([
       [
-        'feed item 8 "Membership Status"',
+        'feed item 5 "Membership Status"',
         `url /membership-status/ is a page the app already offers`,
       ],
-      ['feed item 9 "Downloads"', `url /?vyn_mobile_documents=1 is a page the app already offers`],
+      ['feed item 6 "Downloads"', `url /?vyn_mobile_documents=1 is a page the app already offers`],
       [
-        'feed item 10 "Welfare Stories"',
+        'feed item 7 "Welfare Stories"',
         `url "https://www.${siteHost}/welfare-stories/" is on www.${siteHost}; feed items must use ${siteHost}`,
       ],
       [
-        'feed item 11 "Notice Board"',
+        'feed item 8 "Notice Board"',
         'section "Notices" is none of Member, Welfare, Donations, More',
       ],
     ]);
@@ -362,7 +369,6 @@ const faults: readonly [string, () => void, readonly Expected[]][] = [
 
 describe('a fault of the site shows in its own row', () => {
   it.each(faults)('%s', async (_fault, install, expected) => {
-    serveShownFeed();
     install();
     const rows = await check();
     for (const [part, result, detail] of expected) {
@@ -377,7 +383,6 @@ describe('a fault of the site shows in its own row', () => {
   });
 
   it('gives up on an answer that does not come in time', async () => {
-    serveShownFeed();
     const stalled: ServerResponse[] = [];
     onFlag('vyn_mobile_session', (_request, response) => {
       stalled.push(response);

@@ -3,6 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sendJson } from '../../devsite/answers';
 import { startSite, type RunningDevSite } from '../../devsite/server';
 import type { Row } from './rows';
 
@@ -39,25 +40,34 @@ function runCommand(args: readonly string[]): Promise<{ status: number | null; s
   });
 }
 
-it('checks the named site through its own address and certificate and exits with 1 on a fault', async () => {
-  const { status, stdout } = await runCommand([
-    host,
-    '--port',
-    String(site.port),
-    '--ca',
-    join(folder, 'devsite.pem'),
-    '--resolve',
-    '127.0.0.1',
-    '--json',
-  ]);
-  const rows = JSON.parse(stdout) as Row[];
+const commandArgs = () => [
+  host,
+  '--port',
+  String(site.port),
+  '--ca',
+  join(folder, 'devsite.pem'),
+  '--resolve',
+  '127.0.0.1',
+  '--json',
+];
+
+const failures = (stdout: string) =>
+  (JSON.parse(stdout) as Row[]).filter((row) => row.result === 'fail').map((row) => row.detail);
+
+it('checks the named site through its own address and certificate, and exits with 1 on a fault', async () => {
+  const passing = await runCommand(commandArgs());
+  const rows = JSON.parse(passing.stdout) as Row[];
   expect(rows.find((row) => row.part.startsWith('news posts'))).toMatchObject({ result: 'pass' });
-  // The site's own feed lists four entries the app leaves out; nothing else fails.
-  expect(rows.filter((row) => row.result === 'fail').map((row) => row.detail)).toEqual([
-    'url /membership-status/ is a page the app already offers',
-    'url /?vyn_mobile_documents=1 is a page the app already offers',
-    `url "https://www.${host}:${site.port}/welfare-stories/" is on www.${host}; feed items must use ${host}`,
-    'section "Notices" is none of Member, Welfare, Donations, More',
+  expect(failures(passing.stdout)).toEqual([]);
+  expect(passing.status).toBe(0);
+
+  const wwwItem = { url: `https://www.${host}/welfare/`, section: 'Welfare', title: 'Welfare' };
+  site.state.overrides.set('/wp-json/vyn-mobile/v3/content', (_request, response) =>
+    sendJson(response, [wwwItem]),
+  );
+  const failing = await runCommand(commandArgs());
+  expect(failures(failing.stdout)).toEqual([
+    `url "https://www.${host}/welfare/" is on www.${host}; feed items must use ${host}`,
   ]);
-  expect(status).toBe(1);
+  expect(failing.status).toBe(1);
 }, 60_000);
