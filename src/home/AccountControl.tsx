@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
@@ -39,54 +39,85 @@ function Avatar({ address }: { address: string | null }) {
   );
 }
 
-/** The signed-in user's picture with a green dot; opens the account menu. */
-export function AccountControl({ onChoose }: { onChoose: (action: AccountAction) => void }) {
+/** The picture and the green dot; follows the account by itself. */
+function AccountButton({ onPress }: { onPress: () => void }) {
   const record = useNotifier(account);
+  return (
+    <Tooltip title="My account">
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="My account"
+        style={styles.button}
+      >
+        <View>
+          <Avatar address={avatarAddress(record)} />
+          <View style={styles.dot} />
+        </View>
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+/** One element for screen readers: the name and the roles together, not to be chosen. */
+function AccountHeader() {
+  const header = accountHeader(useNotifier(account));
+  return (
+    <View style={styles.header} accessible accessibilityState={{ disabled: true }}>
+      <Text variant="titleSmall" numberOfLines={1}>
+        {header.name}
+      </Text>
+      <Text variant="bodySmall" numberOfLines={1}>
+        {header.roles}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The signed-in user's picture with a green dot; opens the account menu. It stays mounted for
+ * the home screen's whole life and is only hidden while nobody is signed in: Paper's menu runs a
+ * closing animation when it mounts, and a tap during it would open a menu that the end of that
+ * animation takes down again. Mounted with the home screen, that happens under the opening cover.
+ */
+export function AccountControl({
+  shown,
+  onChoose,
+}: {
+  shown: boolean;
+  onChoose: (action: AccountAction) => void;
+}) {
   const [open, setOpen] = useState(false);
-  const header = accountHeader(record);
+  // Signing out closes a menu that was open, so that it does not come back with the next sign-in.
+  const [shownBefore, setShownBefore] = useState(shown);
+  if (shownBefore !== shown) {
+    setShownBefore(shown);
+    if (!shown) setOpen(false);
+  }
+  const show = useCallback(() => setOpen(true), []);
   const choose = (action: AccountAction) => {
     setOpen(false);
     onChoose(action);
   };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Tooltip title="My account">
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="My account"
-            style={styles.button}
-          >
-            <View>
-              <Avatar address={avatarAddress(record)} />
-              <View style={styles.dot} />
-            </View>
-          </Pressable>
-        </Tooltip>
-      }
-    >
-      {/* One element for screen readers: the name and the roles together, not to be chosen. */}
-      <View style={styles.header} accessible accessibilityState={{ disabled: true }}>
-        <Text variant="titleSmall" numberOfLines={1}>
-          {header.name}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1}>
-          {header.roles}
-        </Text>
-      </View>
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          title={entry.label}
-          onPress={() => choose(entry.value)}
-          style={styles.entry}
-        />
-      ))}
-    </Menu>
+    <View style={!shown && styles.hidden} aria-hidden={!shown}>
+      <Menu
+        visible={open && shown}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={<AccountButton onPress={show} />}
+      >
+        <AccountHeader />
+        {entries.map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            title={entry.label}
+            onPress={() => choose(entry.value)}
+            style={styles.entry}
+          />
+        ))}
+      </Menu>
+    </View>
   );
 }
 
@@ -104,6 +135,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: appBarColors.background,
   },
+  hidden: { display: 'none' },
   header: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
   entry: { height: 48 },
 });

@@ -98,9 +98,8 @@ export function HomeScreen() {
             </View>
           }
         />
-        {isSignedIn ? (
-          <AccountControl onChoose={chooseAccount} />
-        ) : (
+        <AccountControl shown={isSignedIn} onChoose={chooseAccount} />
+        {!isSignedIn && (
           <Tooltip title="Login">
             <Appbar.Action
               icon={({ color }) => (

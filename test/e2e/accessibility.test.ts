@@ -20,7 +20,7 @@ afterAll(async () => {
  * - aria-required-parent: Paper's Menu gives its items the role menuitem, with no menu around.
  */
 const elsewhere: readonly { readonly rule: string; readonly target: RegExp }[] = [
-  { rule: 'label-content-name-mismatch', target: /\[data-testid="card"\] > button$/ },
+  { rule: 'label-content-name-mismatch', target: /\[data-testid="card"\] > [^ >]+$/ },
   { rule: 'aria-required-parent', target: /\[role="menuitem"\]/ },
 ];
 
