@@ -159,3 +159,10 @@ export async function startSite(options: DevSiteOptions): Promise<RunningDevSite
       }),
   };
 }
+
+/** Chromium's --host-resolver-rules value that sends every host the site serves to its port. */
+export function hostResolverRules(site: RunningDevSite): string {
+  const target = `127.0.0.1:${site.port}`;
+  const hosts = [site.state.siteHost, `www.${site.state.siteHost}`, site.state.foreignHost];
+  return hosts.map((host) => `MAP ${host} ${target}`).join(', ');
+}

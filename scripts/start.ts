@@ -1,19 +1,10 @@
 // `npm start`: the app's web preview on the local development site, built first if its sources
 // changed since the last build.
 import { siteSettingsFromEnv } from '../app.config';
+import { portArgument } from '../devsite/arguments';
 import { previewHost, previewPath } from '../devsite/preview';
-import { startSite } from '../devsite/server';
+import { hostResolverRules, startSite } from '../devsite/server';
 import { buildWeb, webBuildDir, webBuildIsCurrent } from './webBuild';
-
-function portArgument(args: readonly string[]): number {
-  const index = args.indexOf('--port');
-  if (index < 0) return 8443;
-  const port = Number(args[index + 1]);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`--port needs a port number, got ${String(args[index + 1])}`);
-  }
-  return port;
-}
 
 async function run(): Promise<void> {
   const port = portArgument(process.argv.slice(2));
@@ -26,10 +17,8 @@ async function run(): Promise<void> {
   // The preview takes its site from the address it is opened at, so any host works.
   const siteHost = process.env.VYN_SITE_HOST ? siteSettingsFromEnv().siteHost : previewHost;
   const site = await startSite({ siteHost, port, preview: webBuildDir });
-  const target = `127.0.0.1:${site.port}`;
   const address = `https://${siteHost}:${site.port}${previewPath}`;
-  const hosts = [siteHost, `www.${siteHost}`, site.state.foreignHost];
-  const rules = hosts.map((host) => `MAP ${host} ${target}`).join(', ');
+  const rules = hostResolverRules(site);
   console.log('');
   console.log(`VYN Mobile web preview: ${address}`);
   console.log('');

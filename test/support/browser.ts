@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { siteHost, siteOrigin } from '@/app/site';
+import { hostResolverRules, type RunningDevSite } from '../../devsite/server';
 import { BrowserWebViews } from './browserWebView';
 import type { DevSite } from './devsite';
 
@@ -15,20 +16,15 @@ export type TestBrowser = {
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /**
- * Chromium for one app: the site's two host names and the foreign test host all lead to the
- * development site (the Host header keeps the real name), whose certificate is trusted by its key
+ * Debian's Chromium for a development site: the site's two host names and the foreign test host
+ * all lead to it (the Host header keeps the real name), and its certificate is trusted by its key
  * alone, so the HTTP cache works as on a device (ignoring HTTPS errors would turn it off).
- * Playwright turns the back-forward cache off itself, which matches Android's web view: going
- * back loads the page again.
  */
-export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
-  const { foreignHost } = site.state;
-  const target = `127.0.0.1:${site.port}`;
-  const browser: Browser = await chromium.launch({
+export function launchChromium(site: RunningDevSite): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
     args: [
-      '--headless',
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -36,9 +32,19 @@ export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
       '--disable-component-update',
       '--disable-sync',
       `--ignore-certificate-errors-spki-list=${site.certificate.spkiHash}`,
-      `--host-resolver-rules=MAP ${siteHost} ${target}, MAP www.${siteHost} ${target}, MAP ${foreignHost} ${target}`,
+      `--host-resolver-rules=${hostResolverRules(site)}`,
     ],
   });
+}
+
+/**
+ * Chromium for one app, whose controllers share one browser context and so its cookies.
+ * Playwright turns the back-forward cache off itself, which matches Android's web view: going
+ * back loads the page again.
+ */
+export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
+  const { foreignHost } = site.state;
+  const browser = await launchChromium(site);
   const context = await browser.newContext();
   const www = new URL(siteOrigin);
   www.hostname = `www.${siteHost}`;

@@ -15,6 +15,7 @@ import type {
   WebViewController,
   WebViews,
 } from './types';
+import { AnswerOrder } from './answerOrder';
 
 /** The commands of a mounted react-native-webview that the controller uses. */
 export type NativeWebView = {
@@ -93,7 +94,7 @@ export class DeviceWebViewController implements WebViewController {
   private native: NativeWebView | null = null;
   private everAttached = false;
   private readonly waitingForView: ((view: NativeWebView) => void)[] = [];
-  private turn: Promise<unknown> = Promise.resolve();
+  private readonly answers = new AnswerOrder();
   private history = false;
   private readonly scripts: PendingScripts;
   private readonly guard = new RefusedNavigations();
@@ -200,20 +201,8 @@ export class DeviceWebViewController implements WebViewController {
     else this.waitingForView.push(command);
   }
 
-  /**
-   * Does `work` at once and answers after every earlier request has been answered: commands
-   * never wait for a slow script, yet answers keep the order in which they were asked for.
-   */
   private ordered<T>(work: () => T | Promise<T>): Promise<T> {
-    let outcome: Promise<T>;
-    try {
-      outcome = Promise.resolve(work());
-    } catch (error) {
-      outcome = Promise.reject(error);
-    }
-    const result = this.turn.then(() => outcome);
-    this.turn = result.catch(() => undefined);
-    return result;
+    return this.answers.next(work);
   }
 
   private pageScripts(): string {

@@ -13,6 +13,7 @@ import type {
   WebViewController,
   WebViews,
 } from './types';
+import { AnswerOrder } from './answerOrder';
 
 type PageWindow = Window & typeof globalThis;
 
@@ -72,7 +73,7 @@ export class FrameWebViewController implements WebViewController {
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private delegate: NavigationDelegate = {};
   private chooser: FileChooser | null = null;
-  private turn: Promise<unknown> = Promise.resolve();
+  private readonly answers = new AnswerOrder();
   private readonly scripts = new PendingScripts(scriptTimeoutMs);
   /** The frame's document as last seen; null while it shows one the app cannot reach. */
   private shown: Document | null = null;
@@ -229,17 +230,8 @@ export class FrameWebViewController implements WebViewController {
     }
   }
 
-  /** Does `work` at once; answers after every earlier request has been answered. */
   private ordered<T>(work: () => T | Promise<T>): Promise<T> {
-    let outcome: Promise<T>;
-    try {
-      outcome = Promise.resolve(work());
-    } catch (error) {
-      outcome = Promise.reject(error);
-    }
-    const result = this.turn.then(() => outcome);
-    this.turn = result.catch(() => undefined);
-    return result;
+    return this.answers.next(work);
   }
 
   // Controller side.

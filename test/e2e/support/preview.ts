@@ -4,7 +4,7 @@ import { previewHost, previewPath } from '../../../devsite/preview';
 import { startSite, type RunningDevSite } from '../../../devsite/server';
 import { webBuildDir } from '../../../scripts/webBuild';
 import { demoMembers } from '../../support/devsite';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../support/browser';
 
 /** A phone's screen, as Chromium's device list has it for a Pixel 7. */
 export const phoneViewport = { width: 412, height: 915 };

@@ -17,7 +17,7 @@ import type {
   WebViews,
 } from '@/platform/webview/types';
 import { demoMembers } from '../../support/devsite';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../support/browser';
 import {
   harnessDecidePath,
   harnessEventBinding,
