@@ -5,8 +5,8 @@
 // The development site runs in this process on loopback. Every figure comes from this one run:
 // - throughput of `Downloads.openExternalFile` (request loop, checks, body into memory, a save
 //   that discards) against the same runtime's fetch of the same file read to its end with
-//   nothing kept, medians of alternating rounds; also against that fetch keeping the bytes in
-//   one block, the floor for anything that hands the file over whole;
+//   nothing kept, medians of alternating rounds; also against that fetch copying the bytes into
+//   one block, which is what the transfer avoids by handing the chunks to the save as they came;
 // - curl's throughput on the same file and server, the physical limit of this machine;
 // - peak memory growth as a multiple of the file size, measured in a fresh child process (a
 //   heap that already grew to hold earlier downloads would hide the growth) by two methods:
@@ -81,9 +81,9 @@ async function appDownload(
   };
   let savedBytes = 0;
   const files: Files = {
-    save: async (_name, bytes) => {
+    save: async (_name, parts) => {
       note();
-      savedBytes = bytes.byteLength;
+      savedBytes = parts.reduce((length, part) => length + part.byteLength, 0);
       return 'bench://discarded';
     },
     pickImage: async () => null,

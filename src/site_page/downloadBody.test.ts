@@ -21,8 +21,8 @@ async function read(stream: ReadableStream<Uint8Array>, announced: number | null
   progress.addListener(() => seen.push(progress.value));
   const reading = { silenceTimeoutMs: 30_000, isCancelled: () => false };
   try {
-    const bytes = await readDocumentBody(stream, announced, progress, reading);
-    return { bytes: [...bytes], seen };
+    const parts = await readDocumentBody(stream, announced, progress, reading);
+    return { bytes: parts.flatMap((part) => [...part]), seen };
   } catch (error) {
     return { failure: (error as Error).message, seen };
   }
@@ -30,8 +30,8 @@ async function read(stream: ReadableStream<Uint8Array>, announced: number | null
 
 describe('readDocumentBody', () => {
   it.each([
-    ['uneven chunks fill the announced block in order', body([1, 2], [3], [4, 5, 6]), 6],
-    ['the same chunks without a length are joined once', body([1, 2], [3], [4, 5, 6]), null],
+    ['uneven chunks with an announced length, in order', body([1, 2], [3], [4, 5, 6]), 6],
+    ['the same chunks without a length', body([1, 2], [3], [4, 5, 6]), null],
   ])('%s', async (_case, stream, announced) => {
     expect((await read(stream, announced)).bytes).toEqual([1, 2, 3, 4, 5, 6]);
   });

@@ -18,37 +18,17 @@ export function silenceMessage(ms: number): string {
 }
 
 /**
- * The received bytes. With an announced length they go straight into one block of that size
- * (never above the limit), so nothing is copied or joined at the end; bytes beyond the
- * announced length are only counted, since that answer ends as incomplete anyway. Without a
- * length the chunks are kept and joined once.
+ * The received bytes, kept as the chunks they came in: saving writes them out one after the
+ * other, so they are never copied into one block in memory, which would double the memory a
+ * large document needs and cost a second pass over it.
  */
 class Received {
-  private readonly block: Uint8Array | null;
-  private readonly chunks: Uint8Array[] = [];
+  readonly chunks: Uint8Array[] = [];
   length = 0;
 
-  constructor(announced: number | null) {
-    this.block = announced === null ? null : new Uint8Array(announced);
-  }
-
   append(chunk: Uint8Array): void {
-    if (this.block === null) this.chunks.push(chunk);
-    else if (this.length + chunk.byteLength <= this.block.byteLength) {
-      this.block.set(chunk, this.length);
-    }
+    this.chunks.push(chunk);
     this.length += chunk.byteLength;
-  }
-
-  bytes(): Uint8Array {
-    if (this.block !== null) return this.block;
-    const whole = new Uint8Array(this.length);
-    let offset = 0;
-    for (const chunk of this.chunks) {
-      whole.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return whole;
   }
 }
 
@@ -68,7 +48,7 @@ function release(reader: ReadableStreamDefaultReader<Uint8Array>): void {
 }
 
 /**
- * Reads a document body chunk by chunk. `announced` is a length already checked against the
+ * Reads a document body chunk by chunk into its list of chunks. `announced` is a length already checked against the
  * limit, or null. Cancel is noticed before a chunk is appended; progress is the received
  * fraction of the announced length. Throws `DownloadFailure` for the user, `DownloadCancelled`,
  * or the stream's own error.
@@ -78,8 +58,8 @@ export async function readDocumentBody(
   announced: number | null,
   progress: ValueNotifier<number | null>,
   reading: BodyReading,
-): Promise<Uint8Array> {
-  const received = new Received(announced);
+): Promise<readonly Uint8Array[]> {
+  const received = new Received();
   if (body !== null) {
     const reader = body.getReader();
     try {
@@ -110,7 +90,7 @@ export async function readDocumentBody(
   if (received.length === 0 || (announced !== null && received.length !== announced)) {
     throw new DownloadFailure(incompleteMessage);
   }
-  return received.bytes();
+  return received.chunks;
 }
 
 /** Reads a redirect answer's body to its end and drops it. */

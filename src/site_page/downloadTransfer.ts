@@ -25,7 +25,8 @@ export type Transfer = BodyReading & {
 };
 
 export type TransferOutcome =
-  | { readonly kind: 'file'; readonly bytes: Uint8Array }
+  /** The file's bytes, as the chunks they arrived in. */
+  | { readonly kind: 'file'; readonly parts: readonly Uint8Array[] }
   | { readonly kind: 'failure'; readonly message: string }
   | { readonly kind: 'cancelled' };
 
@@ -80,7 +81,7 @@ function announcedLength(answer: HttpResponse): number | null {
   return /^\d+$/.test(header) ? Number(header) : null;
 }
 
-async function fetchDocument(address: URL, transfer: Transfer): Promise<Uint8Array> {
+async function fetchDocument(address: URL, transfer: Transfer): Promise<readonly Uint8Array[]> {
   const answer = await finalAnswer(address, transfer);
   if (answer.status !== 200) {
     throw new DownloadFailure('File unavailable or requires authorization.');
@@ -102,7 +103,7 @@ async function fetchDocument(address: URL, transfer: Transfer): Promise<Uint8Arr
  */
 export async function transferDocument(address: URL, transfer: Transfer): Promise<TransferOutcome> {
   try {
-    return { kind: 'file', bytes: await fetchDocument(address, transfer) };
+    return { kind: 'file', parts: await fetchDocument(address, transfer) };
   } catch (error) {
     if (transfer.isCancelled() || error instanceof DownloadCancelled) return { kind: 'cancelled' };
     return { kind: 'failure', message: failureMessage(error) };

@@ -78,7 +78,7 @@ export class Downloads {
       return;
     }
     // The name comes from the address as requested, whatever the redirects led to.
-    await this.save(downloadFileName(uri), outcome.bytes);
+    await this.save(downloadFileName(uri), outcome.parts);
   }
 
   private async transfer(uri: URL): Promise<{ outcome: TransferOutcome; cancelled: boolean }> {
@@ -111,10 +111,10 @@ export class Downloads {
     }
   }
 
-  private async save(name: string, bytes: Uint8Array): Promise<void> {
+  private async save(name: string, parts: readonly Uint8Array[]): Promise<void> {
     let location: string | null;
     try {
-      location = await this.host.files.save(name, bytes);
+      location = await this.host.files.save(name, parts);
     } catch (error) {
       if (this.host.isMounted()) this.host.showNotice(failurePrefix + failureMessage(error));
       return;

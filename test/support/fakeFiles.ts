@@ -17,9 +17,9 @@ export class FakeFiles implements Files {
   /** The user cancels the picker unless a test says otherwise. */
   pickAnswer: FakeAnswer<PickedFile[] | null> = null;
 
-  async save(name: string, bytes: Uint8Array): Promise<string | null> {
-    // A copy, as the real dialog writes the bytes away at once.
-    this.saves.push({ name, bytes: bytes.slice() });
+  async save(name: string, parts: readonly Uint8Array[]): Promise<string | null> {
+    // One copy of all the parts, as the real dialog writes the bytes away at once.
+    this.saves.push({ name, bytes: joined(parts) });
     return answer(this.saveAnswer);
   }
 
@@ -34,4 +34,14 @@ async function answer<T>(scripted: FakeAnswer<T>): Promise<T> {
   if (scripted instanceof Error) throw scripted;
   if (typeof scripted === 'function') return (scripted as () => Promise<T>)();
   return scripted;
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((length, part) => length + part.byteLength, 0));
+  let offset = 0;
+  for (const part of parts) {
+    whole.set(part, offset);
+    offset += part.byteLength;
+  }
+  return whole;
 }

@@ -15,9 +15,13 @@ jest.mock('expo-file-system', () => ({
     constructor(directory: string, name: string) {
       this.uri = directory + name;
     }
-    write(bytes: Uint8Array) {
+    write(bytes: Uint8Array, options?: { append?: boolean }) {
       if (mockWriteFailure !== null) throw mockWriteFailure;
-      mockCache.set(this.uri, bytes.slice());
+      const before = options?.append ? (mockCache.get(this.uri) ?? new Uint8Array(0)) : null;
+      mockCache.set(
+        this.uri,
+        before === null ? bytes.slice() : Uint8Array.from([...before, ...bytes]),
+      );
     }
     get exists() {
       return mockCache.has(this.uri);
@@ -49,6 +53,8 @@ beforeEach(() => {
 
 describe('deviceFiles.save', () => {
   const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46]);
+  // Written out one after the other, as a download hands them over.
+  const parts = [bytes.subarray(0, 1), bytes.subarray(1)];
 
   it('offers the bytes from a cache file under the suggested name, for any type', async () => {
     let offered: Uint8Array | undefined;
@@ -58,7 +64,7 @@ describe('deviceFiles.save', () => {
         { uri: 'content://downloads/Annual Report.pdf', name: 'Annual Report.pdf', error: null },
       ];
     });
-    await expect(deviceFiles.save('Annual Report.pdf', bytes)).resolves.toBe(
+    await expect(deviceFiles.save('Annual Report.pdf', parts)).resolves.toBe(
       'content://downloads/Annual Report.pdf',
     );
     expect(mockSaveDocuments).toHaveBeenCalledWith({
@@ -72,14 +78,14 @@ describe('deviceFiles.save', () => {
 
   it('names the cache file itself, whatever the suggested name holds', async () => {
     mockSaveDocuments.mockResolvedValue([{ uri: 'content://x', name: 'x', error: null }]);
-    await deviceFiles.save('../../shared_prefs/x.xml', bytes);
+    await deviceFiles.save('../../shared_prefs/x.xml', parts);
     const [{ sourceUris }] = mockSaveDocuments.mock.calls[0] as [SaveDocumentsOptions];
     expect(sourceUris[0]).not.toContain('..');
   });
 
   it('resolves to null when the user cancels the dialog', async () => {
     mockSaveDocuments.mockRejectedValue(coded('OPERATION_CANCELED', 'User canceled'));
-    await expect(deviceFiles.save('a.pdf', bytes)).resolves.toBeNull();
+    await expect(deviceFiles.save('a.pdf', parts)).resolves.toBeNull();
     expect(mockCache.size).toBe(0);
   });
 
@@ -114,7 +120,7 @@ describe('deviceFiles.save', () => {
     'rejects with a readable message when %s, leaving no cache file',
     async (_case, arrange, message) => {
       arrange();
-      await expect(deviceFiles.save('a.pdf', bytes)).rejects.toThrow(message);
+      await expect(deviceFiles.save('a.pdf', parts)).rejects.toThrow(message);
       expect(mockCache.size).toBe(0);
     },
   );

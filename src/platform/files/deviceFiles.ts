@@ -18,12 +18,13 @@ function documentPicker(): DocumentPicker {
  * Saving goes through a cache file because the system "save as" dialog copies from an address,
  * not from memory. The cache file is named by the app, never by `name`, and always deleted.
  */
-async function save(name: string, bytes: Uint8Array): Promise<string | null> {
+async function save(name: string, parts: readonly Uint8Array[]): Promise<string | null> {
   const { errorCodes, isErrorWithCode, saveDocuments } = documentPicker();
   saveCount += 1;
   const cacheFile = new File(Paths.cache, `save-${Date.now()}-${saveCount}`);
   try {
-    cacheFile.write(bytes);
+    cacheFile.write(new Uint8Array(0));
+    for (const part of parts) cacheFile.write(part, { append: true });
     const [saved] = await saveDocuments({
       sourceUris: [cacheFile.uri],
       fileName: name,

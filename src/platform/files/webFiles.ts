@@ -9,8 +9,9 @@ const downloadAddressLifeMs = 60_000;
  * about it (where it went, or whether a save dialog was declined), so the name stands for the
  * saved location.
  */
-async function save(name: string, bytes: Uint8Array): Promise<string | null> {
-  const address = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+async function save(name: string, parts: readonly Uint8Array[]): Promise<string | null> {
+  // The parts are views of fetched answers, so of plain (not shared) buffers.
+  const address = URL.createObjectURL(new Blob(parts as Uint8Array<ArrayBuffer>[]));
   const link = document.createElement('a');
   link.href = address;
   link.download = name;
