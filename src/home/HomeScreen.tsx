@@ -77,7 +77,8 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" dark style={appBarStyle} statusBarHeight={insets.top}>
+      {/* Centred between the two end buttons, so a long or enlarged title never runs under them. */}
+      <Appbar.Header dark style={appBarStyle} statusBarHeight={insets.top}>
         <Tooltip title="Refresh">
           <Appbar.Action
             icon="refresh"
@@ -89,6 +90,7 @@ export function HomeScreen() {
           />
         </Tooltip>
         <Appbar.Content
+          style={styles.titleArea}
           title={
             <View style={styles.title}>
               <VynAnimatedLogo size={28} />
@@ -141,7 +143,15 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
-  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  titleArea: { alignItems: 'center', minWidth: 0 },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    maxWidth: '100%',
+    overflow: 'hidden',
+  },
   titleText: { color: appBarColors.content, fontSize: 20, fontWeight: '500', flexShrink: 1 },
   // Paper draws an icon button 16 wider than its icon; these take taps on 48 × 48 and give up
   // as much margin, so the bar keeps its layout.

@@ -96,6 +96,15 @@ const styles = StyleSheet.create({
   // Paper draws an icon button 40 across; this one takes taps on 48 × 48 and gives up as much
   // margin, so the bar keeps its layout.
   action: { width: 48, height: 48, borderRadius: 24, margin: 2 },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  // minWidth 0 and the clip keep a squeezed title inside its space instead of under the buttons.
+  title: {
+    flex: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 4,
+  },
   titleText: { flex: 1, fontSize: 16, color: appBarColors.content },
 });
