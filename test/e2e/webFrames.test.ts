@@ -1,7 +1,6 @@
 import { sendHtml } from '../../devsite/answers';
 import { siteOrigin } from '@/app/site';
-import { contractPage } from '../support/webViewContract';
-import { PageEvents } from './support/pageEvents';
+import { contractPage, Recorder } from '../support/webViewContract';
 import { startHarness, type Harness } from './support/webHarness';
 
 // What the frames of the web preview do beyond the web view contract: they keep every page in
@@ -39,11 +38,11 @@ describe('pages aimed at another window', () => {
       sendHtml(response, `<!doctype html><title>targets</title>${markup}`),
     );
     const view = harness.webViews.create();
-    const seen = new PageEvents(view);
+    const seen = new Recorder(view);
     await view.loadUrl(siteOrigin + fixture);
-    await seen.until(`finished ${siteOrigin + fixture}`);
+    await seen.reported(`finished ${siteOrigin + fixture}`);
     await (await view.frame()).click('#go');
-    await seen.until(`finished ${pageB}`);
+    await seen.reported(`finished ${pageB}`);
     expect(seen.asked).toEqual([pageB]);
     expect(harness.page.url()).toBe(`${siteOrigin}/app/`);
     expect(harness.page.context().pages()).toHaveLength(1);
@@ -68,11 +67,11 @@ describe("a page's file input", () => {
     ['nothing for an address the app did not hand out', [], ['file:///etc/hostname'], false, [], 1],
   ])('gets %s', async (_, files, extra, multiple, changes, cancels) => {
     const view = harness.webViews.create();
-    const seen = new PageEvents(view);
+    const seen = new Recorder(view);
     await view.chooseWith(files, extra);
     const upload = `${siteOrigin}/__test/upload${multiple ? '?multiple' : ''}`;
     await view.loadUrl(upload);
-    await seen.until(`finished ${upload}`);
+    await seen.reported(`finished ${upload}`);
     const frame = await view.frame();
     await frame.click('#file');
     await frame.waitForFunction(
@@ -95,12 +94,12 @@ describe('a page that leaves the site', () => {
   it('is a failed load, whose page the app cannot reach', async () => {
     const foreign = `https://${harness.site.state.foreignHost}/partners/`;
     const view = harness.webViews.create();
-    const seen = new PageEvents(view);
+    const seen = new Recorder(view);
     const start = contractPage('A', { link: foreign });
     await view.loadUrl(start);
-    await seen.until(`finished ${start}`);
+    await seen.reported(`finished ${start}`);
     await (await view.frame()).click('#link');
-    await seen.until('main-frame error');
+    await seen.reported('main-frame error');
     await expect(view.runScriptReturningResult('document.title')).rejects.toThrow();
     expect(seen.events).toEqual([`started ${start}`, `finished ${start}`, 'main-frame error']);
     view.release();

@@ -65,7 +65,7 @@ export const hopTo = (target: string) =>
 const patienceMs = 15_000;
 
 /** What one controller reported to its delegate and channels, with waits on it. */
-class Recorder {
+export class Recorder {
   readonly events: string[] = [];
   readonly asked: string[] = [];
   readonly messages: string[] = [];
@@ -118,6 +118,11 @@ class Recorder {
 
   count(entry: string): number {
     return this.events.filter((event) => event === entry).length;
+  }
+
+  /** Waits until the page event `entry` has been reported `times` times in all. */
+  reported(entry: string, times = 1): Promise<void> {
+    return this.until(() => this.count(entry) >= times, entry);
   }
 
   /** Waits for one more finish of `url` than there are now, or for a main-frame error. */
