@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 
@@ -22,20 +22,29 @@ const homeIcon = ({ size, color }: IconProps) => (
 const refreshIcon = materialIcon('refresh');
 const menuIcon = materialIcon('more-vert');
 
+type Icon = (props: IconProps) => ReactElement;
+
+/** An icon button of the bar, named for screen readers by its tooltip text. */
+function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPress: () => void }) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action
+        icon={icon}
+        color={appBarColors.content}
+        accessibilityLabel={label}
+        style={styles.action}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+}
+
 /** Back through the page's history, the title, and home, refresh and "Open in browser". */
 export function SitePageBar({ state }: { state: SitePageState }) {
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <Appbar.Header dark style={[appBarStyle, styles.bar]}>
-      <Tooltip title="Back">
-        <Appbar.Action
-          icon={backIcon}
-          color={appBarColors.content}
-          accessibilityLabel="Back"
-          style={styles.action}
-          onPress={() => void state.back()}
-        />
-      </Tooltip>
+      <BarAction label="Back" icon={backIcon} onPress={() => void state.back()} />
       <View style={styles.title}>
         <VynAnimatedLogo size={26} />
         <Text
@@ -47,24 +56,8 @@ export function SitePageBar({ state }: { state: SitePageState }) {
           {state.title}
         </Text>
       </View>
-      <Tooltip title="Home">
-        <Appbar.Action
-          icon={homeIcon}
-          color={appBarColors.content}
-          accessibilityLabel="Home"
-          style={styles.action}
-          onPress={() => state.nativeHome()}
-        />
-      </Tooltip>
-      <Tooltip title="Refresh">
-        <Appbar.Action
-          icon={refreshIcon}
-          color={appBarColors.content}
-          accessibilityLabel="Refresh"
-          style={styles.action}
-          onPress={() => state.reload()}
-        />
-      </Tooltip>
+      <BarAction label="Home" icon={homeIcon} onPress={() => state.nativeHome()} />
+      <BarAction label="Refresh" icon={refreshIcon} onPress={() => state.reload()} />
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
