@@ -7,7 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { PlatformProvider, type Platform } from '@/platform/context';
 import { HiddenWebViews } from '@/platform/webview/HiddenWebViews';
-import { DownloadProgress } from '@/site_page/DownloadProgress';
+import { DownloadProgress, downloadProgressOptions } from '@/site_page/DownloadProgress';
 import { SitePage } from '@/site_page/SitePage';
 
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -67,11 +67,7 @@ export function VynApp({ platform }: { platform: Platform }) {
                 <Stack.Screen
                   name="DownloadProgress"
                   component={DownloadProgress}
-                  options={{
-                    presentation: 'transparentModal',
-                    gestureEnabled: false,
-                    animation: 'fade',
-                  }}
+                  options={downloadProgressOptions}
                 />
               </Stack.Navigator>
             </NavigationContainer>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { PlatformProvider, type Platform } from '@/platform/context';
 import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { liveRegions } from '../../test/support/accessibility/hostTree';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
-import { textsThatOverflow } from '../../test/support/accessibility/textFit';
+import { atFontScale, textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeWebViews } from '../../test/support/fakeWebView';
 import { HomeScreen } from './HomeScreen';
@@ -318,13 +318,7 @@ describe('HomeScreen for screen readers', () => {
   });
 
   describe('at the largest font scale', () => {
-    const initial = Dimensions.get('window');
-    const setFontScale = (fontScale: number) =>
-      act(() =>
-        Dimensions.set({ window: { ...initial, fontScale }, screen: Dimensions.get('screen') }),
-      );
-    beforeEach(() => setFontScale(2));
-    afterEach(() => setFontScale(initial.fontScale));
+    atFontScale(2);
 
     it('gives every text of the screen, the banner and the account menu room to grow', async () => {
       await failFeed(showHome());

@@ -12,7 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { navigationRef, type AppNavigation, type RootStackParamList } from '@/app/navigation';
 import { ValueNotifier } from '@/app/notifier';
-import { DownloadProgress } from './DownloadProgress';
+import { siteOrigin } from '@/app/site';
+import { DownloadProgress, downloadProgressOptions } from './DownloadProgress';
 import { showDownloadProgress } from './downloadDialog';
 import type { DownloadProgressModel } from './downloads';
 
@@ -41,16 +42,12 @@ function renderApp() {
             <Stack.Screen
               name="SitePage"
               component={Page}
-              initialParams={{ title: 'Forms & Downloads', url: 'https://vyn.example.org/' }}
+              initialParams={{ title: 'Forms & Downloads', url: siteOrigin }}
             />
             <Stack.Screen
               name="DownloadProgress"
               component={DownloadProgress}
-              options={{
-                presentation: 'transparentModal',
-                gestureEnabled: false,
-                animation: 'fade',
-              }}
+              options={downloadProgressOptions}
             />
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,4 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
@@ -30,6 +33,16 @@ function DownloadProgressContent({ progress }: { progress: ValueNotifier<number 
     </Dialog.Content>
   );
 }
+
+/**
+ * How the stack shows the dialog: a transparent modal above every screen, so the page under it is
+ * no longer the focused route, and no swipe that could dismiss it.
+ */
+export const downloadProgressOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  animation: 'fade',
+};
 
 /**
  * The download progress dialog, shown as a transparent modal route so that the site page below

@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { liveRegions } from '../../test/support/accessibility/hostTree';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
-import { textsThatOverflow } from '../../test/support/accessibility/textFit';
+import { atFontScale, textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
@@ -341,13 +341,7 @@ describe('for screen readers', () => {
   });
 
   describe('at the largest font scale', () => {
-    const initial = Dimensions.get('window');
-    const setFontScale = (fontScale: number) =>
-      act(() =>
-        Dimensions.set({ window: { ...initial, fontScale }, screen: Dimensions.get('screen') }),
-      );
-    beforeEach(() => setFontScale(2));
-    afterEach(() => setFontScale(initial.fontScale));
+    atFontScale(2);
 
     it('lets the two-line title, the panel and the cover grow without clipping', async () => {
       const title = 'Beneficiary Management and the Annual Welfare Report of the Association';

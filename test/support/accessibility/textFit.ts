@@ -1,3 +1,6 @@
+import { act } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
 import { hostChildren, hostParent, isText, styleOf, textContent, type Element } from './hostTree';
 
 // Roboto's line height when a style gives none.
@@ -40,4 +43,18 @@ export function textsThatOverflow(root: Element, fontScale: number): string[] {
     const needed = lines * lineHeight * scale;
     return needed > box ? [`${text}: needs ${needed}, has ${box}`] : [];
   });
+}
+
+/** For a describe block: every test in it runs at `fontScale`, and the window is restored after. */
+export function atFontScale(fontScale: number): void {
+  const initial = Dimensions.get('window');
+  const setFontScale = (scale: number) =>
+    act(() =>
+      Dimensions.set({
+        window: { ...initial, fontScale: scale },
+        screen: Dimensions.get('screen'),
+      }),
+    );
+  beforeEach(() => setFontScale(fontScale));
+  afterEach(() => setFontScale(initial.fontScale));
 }
