@@ -6,6 +6,7 @@ import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import { account } from '@/app/session';
 import { appBarColors } from '@/app/theme';
+import { PopupMenu } from '@/app/PopupMenu';
 import { useNotifier } from '@/app/useNotifier';
 import { accountHeader, avatarAddress } from './accountHeader';
 
@@ -74,50 +75,31 @@ function AccountHeader() {
   );
 }
 
-/**
- * The signed-in user's picture with a green dot; opens the account menu. It stays mounted for
- * the home screen's whole life and is only hidden while nobody is signed in: Paper's menu runs a
- * closing animation when it mounts, and a tap during it would open a menu that the end of that
- * animation takes down again. Mounted with the home screen, that happens under the opening cover.
- */
-export function AccountControl({
-  shown,
-  onChoose,
-}: {
-  shown: boolean;
-  onChoose: (action: AccountAction) => void;
-}) {
+/** The signed-in user's picture with a green dot; opens the account menu. */
+export function AccountControl({ onChoose }: { onChoose: (action: AccountAction) => void }) {
   const [open, setOpen] = useState(false);
-  // Signing out closes a menu that was open, so that it does not come back with the next sign-in.
-  const [shownBefore, setShownBefore] = useState(shown);
-  if (shownBefore !== shown) {
-    setShownBefore(shown);
-    if (!shown) setOpen(false);
-  }
   const show = useCallback(() => setOpen(true), []);
   const choose = (action: AccountAction) => {
     setOpen(false);
     onChoose(action);
   };
   return (
-    <View style={!shown && styles.hidden} aria-hidden={!shown}>
-      <Menu
-        visible={open && shown}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={<AccountButton onPress={show} />}
-      >
-        <AccountHeader />
-        {entries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            title={entry.label}
-            onPress={() => choose(entry.value)}
-            style={styles.entry}
-          />
-        ))}
-      </Menu>
-    </View>
+    <PopupMenu
+      open={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={<AccountButton onPress={show} />}
+    >
+      <AccountHeader />
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.value}
+          title={entry.label}
+          onPress={() => choose(entry.value)}
+          style={styles.entry}
+        />
+      ))}
+    </PopupMenu>
   );
 }
 
@@ -135,7 +117,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: appBarColors.background,
   },
-  hidden: { display: 'none' },
   header: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
   entry: { height: 48 },
 });

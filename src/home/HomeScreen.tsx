@@ -100,8 +100,9 @@ export function HomeScreen() {
             </View>
           }
         />
-        <AccountControl shown={isSignedIn} onChoose={chooseAccount} />
-        {!isSignedIn && (
+        {isSignedIn ? (
+          <AccountControl onChoose={chooseAccount} />
+        ) : (
           <Tooltip title="Login">
             <Appbar.Action
               icon={({ color }) => (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { appBarColors, appBarStyle } from '@/app/theme';
+import { PopupMenu } from '@/app/PopupMenu';
 import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
 
 import type { SitePageState } from './SitePageState';
@@ -58,8 +59,8 @@ export function SitePageBar({ state }: { state: SitePageState }) {
       </View>
       <BarAction label="Home" icon={homeIcon} onPress={() => state.nativeHome()} />
       <BarAction label="Refresh" icon={refreshIcon} onPress={() => state.reload()} />
-      <Menu
-        visible={menuOpen}
+      <PopupMenu
+        open={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
           <Appbar.Action
@@ -78,7 +79,7 @@ export function SitePageBar({ state }: { state: SitePageState }) {
             state.openInBrowser();
           }}
         />
-      </Menu>
+      </PopupMenu>
     </Appbar.Header>
   );
 }
