@@ -17,6 +17,50 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Imports run one way: core <- platform, ui <- features <- app. Home hosts the directory
+    // and the news, so it alone may import them.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: './src',
+              except: ['./core'],
+              message: 'core imports nothing of the app.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./core', './platform'],
+              message: 'platform imports only core.',
+            },
+            {
+              target: './src/ui',
+              from: './src',
+              except: ['./core', './ui'],
+              message: 'ui imports only core.',
+            },
+            ...['directory', 'news', 'site_page'].map((feature) => ({
+              target: `./src/${feature}`,
+              from: './src',
+              except: ['./core', './ui', './platform', `./${feature}`],
+              message: 'A feature imports core, ui and platform, never another feature or the app.',
+            })),
+            {
+              target: './src/home',
+              from: './src',
+              except: ['./core', './ui', './platform', './home', './directory', './news'],
+              message: 'home imports core, ui, platform and the directory and news it hosts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The app never reaches into tests or the development site.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fetch, type Agent } from 'undici';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { clearSiteDataPath } from '@/platform/webview/siteData';
 import { startDevSite, type DevSite } from '../test/support/devsite';
 import { devSiteAgent } from '../test/support/nodeFetch';

@@ -1,4 +1,4 @@
-import { feedUrl, siteOrigin } from '@/app/site';
+import { feedUrl, siteOrigin } from '@/core/site';
 import { isLoopback } from '../faults';
 import { devSiteForTests } from '../testClient';
 

@@ -1,4 +1,4 @@
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { sessionCookieName } from '../sessions';
 import { demoMembers } from '../../test/support/devsite';
 import { devSiteForTests } from '../testClient';

@@ -1,4 +1,4 @@
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import type { HttpResponse } from '@/platform/http/types';
 import { documentBytes } from '../documentBody';
 import { devSiteForTests } from '../testClient';

@@ -1,4 +1,4 @@
-import { feedUrl, newsCategoriesUrl, newsPostsUrl, siteOrigin } from '@/app/site';
+import { feedUrl, newsCategoriesUrl, newsPostsUrl, siteOrigin } from '@/core/site';
 import { devSiteForTests } from '../testClient';
 
 const subject = devSiteForTests();

@@ -22,7 +22,7 @@ import { runInNewContext } from 'node:vm';
 import { uploadPath } from '../../devsite/content/documents';
 import { startDevSite } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
-import { siteHost, siteOrigin } from '@/app/site';
+import { siteHost, siteOrigin } from '@/core/site';
 import type { Files } from '@/platform/files/types';
 import type { Fetch } from '@/platform/http/types';
 import { Downloads } from '@/site_page/downloads';

@@ -3,7 +3,7 @@
 // are the app's work alone. Prints the figures; exits with 1 when a bound is exceeded.
 import { performance } from 'node:perf_hooks';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { sync, type FeedOwner } from '@/directory/sync';
 import type { FeedItem } from '@/directory/feedItem';
 import type { Fetch } from '@/platform/http/types';

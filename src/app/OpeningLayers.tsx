@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OpeningCover, openingLogoSize, systemClock } from './openingCover';
-import { useNotifier } from './useNotifier';
-import { VynAnimatedLogo } from './VynAnimatedLogo';
+import { useNotifier } from '@/core/useNotifier';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 /**
  * `children` sit at the bottom from the first build, so they start their work under the cover;

@@ -10,9 +10,9 @@ import { HiddenWebViews } from '@/platform/webview/HiddenWebViews';
 import { DownloadProgress, downloadProgressOptions } from '@/site_page/DownloadProgress';
 import { SitePage } from '@/site_page/SitePage';
 
-import { navigationRef, type RootStackParamList } from './navigation';
-import { navigationTheme, theme } from './theme';
-import { useReduceMotion } from './useLogoConditions';
+import { navigationRef, type RootStackParamList } from '@/ui/navigation';
+import { navigationTheme, theme } from '@/ui/theme';
+import { useReduceMotion } from '@/ui/useLogoConditions';
 import { VynOpeningScreen } from './VynOpeningScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

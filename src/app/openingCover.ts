@@ -1,4 +1,4 @@
-import { ValueNotifier } from './notifier';
+import { ValueNotifier } from '@/core/notifier';
 
 /** How the cover waits: for the first drawn frame, then for a time. Each returns its cancel. */
 export type Clock = {

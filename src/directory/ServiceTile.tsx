@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { accent, cardStyle } from '@/app/theme';
-import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
+import { accent, cardStyle } from '@/ui/theme';
+import { bilingualAccessibilityLabel, bilingualHomeLabel } from '@/ui/bilingualHomeLabel';
 import { restrictedText, tileOutline } from './colors';
 import type { FixedTile } from './services';
 

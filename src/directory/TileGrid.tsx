@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import type { SitePageEntry } from '@/app/site';
+import type { SitePageEntry } from '@/core/site';
 import { ServiceTile } from './ServiceTile';
 import type { FixedTile } from './services';
 import { gridRows, tileColumns } from './tileGrid';

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
-import { organisationNameDzongkha } from '@/app/organisation';
-import type { Json } from '@/app/session';
-import { siteOrigin } from '@/app/site';
+import { organisationNameDzongkha } from '@/core/organisation';
+import type { Json } from '@/core/json';
+import { siteOrigin } from '@/core/site';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { textsThatOverflow } from '../../test/support/accessibility/textFit';
 import type { FeedItem } from './feedItem';
-import { dzongkhaLabels } from './labels';
+import { dzongkhaLabels } from '@/ui/labels';
 import { tileGroups } from './services';
 import { TileGrid } from './TileGrid';
 import { WelcomePage } from './WelcomePage';

@@ -3,13 +3,13 @@ import { useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { organisationNameDzongkha } from '@/app/organisation';
-import type { SitePageEntry } from '@/app/site';
-import { accent } from '@/app/theme';
-import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { organisationNameDzongkha } from '@/core/organisation';
+import type { SitePageEntry } from '@/core/site';
+import { accent } from '@/ui/theme';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { versionText } from './colors';
 import { textOf, titleText, type FeedItem } from './feedItem';
-import { _link, type SitePageNavigation } from './link';
+import { _link, type SitePageNavigation } from '@/ui/link';
 import { feedRowIcon, otherServices, tileGroups } from './services';
 import { TileGrid } from './TileGrid';
 

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '@/app/session';
+import type { Json, JsonObject } from '@/core/json';
 
 /** One service of the feed, kept whole as the site sent it. */
 export type FeedItem = JsonObject;

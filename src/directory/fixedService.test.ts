@@ -1,4 +1,4 @@
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { _fixedService } from './fixedService';
 
 const at = (path: string) => new URL(siteOrigin + path);

@@ -1,4 +1,4 @@
-import { flagEquals, hasFlag } from '@/app/site';
+import { flagEquals, hasFlag } from '@/core/site';
 
 const gatedAccessValues = ['registration', 'renewal', 'add-submembers'];
 

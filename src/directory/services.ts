@@ -1,6 +1,6 @@
-import { sitePages, type SitePageEntry } from '@/app/site';
+import { sitePages, type SitePageEntry } from '@/core/site';
 import type { FeedSection } from './feedItem';
-import type { IconName } from './link';
+import type { IconName } from '@/ui/link';
 
 export type FixedTile = {
   readonly page: SitePageEntry;

@@ -1,8 +1,8 @@
 import { sendJson, sendText } from '../../devsite/answers';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
-import type { Json } from '@/app/session';
-import { siteHost, siteOrigin } from '@/app/site';
+import type { Json } from '@/core/json';
+import { siteHost, siteOrigin } from '@/core/site';
 import type { FeedItem } from './feedItem';
 import { sync, type FeedOwner } from './sync';
 

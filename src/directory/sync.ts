@@ -1,4 +1,4 @@
-import { feedUrl } from '@/app/site';
+import { feedUrl } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import type { Fetch } from '@/platform/http/types';
 import { acceptFeed } from './feed';

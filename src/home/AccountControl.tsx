@@ -4,10 +4,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
-import { account } from '@/app/session';
-import { appBarColors } from '@/app/theme';
-import { PopupMenu } from '@/app/PopupMenu';
-import { useNotifier } from '@/app/useNotifier';
+import { account } from '@/core/session';
+import { appBarColors } from '@/ui/theme';
+import { PopupMenu } from '@/ui/PopupMenu';
+import { useNotifier } from '@/core/useNotifier';
 import { accountHeader, avatarAddress } from './accountHeader';
 
 export type AccountAction = 'profile' | 'edit' | 'picture' | 'password' | 'logout';

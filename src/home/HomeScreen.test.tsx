@@ -5,10 +5,10 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
-import { account, homeTab, signedIn } from '@/app/session';
-import { feedUrl, sitePages } from '@/app/site';
-import { theme } from '@/app/theme';
+import { navigationRef, type RootStackParamList } from '@/ui/navigation';
+import { account, homeTab, signedIn } from '@/core/session';
+import { feedUrl, sitePages } from '@/core/site';
+import { theme } from '@/ui/theme';
 import { PlatformProvider, type Platform } from '@/platform/context';
 import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { liveRegions } from '../../test/support/accessibility/hostTree';

@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnimationScope } from '@/app/AnimationScope';
-import type { AppNavigation } from '@/app/navigation';
-import { signedIn } from '@/app/session';
-import { sitePages } from '@/app/site';
-import { appBarColors, appBarStyle, screenBackground } from '@/app/theme';
-import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { AnimationScope } from '@/ui/AnimationScope';
+import type { AppNavigation } from '@/ui/navigation';
+import { signedIn } from '@/core/session';
+import { sitePages } from '@/core/site';
+import { appBarColors, appBarStyle, screenBackground } from '@/ui/theme';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { WelcomePage } from '@/directory/WelcomePage';
 import { NewsPage } from '@/news/NewsPage';
 import { usePlatform } from '@/platform/context';

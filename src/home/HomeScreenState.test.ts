@@ -1,5 +1,5 @@
-import { account, homeTab, signedIn } from '@/app/session';
-import { feedUrl, sessionDocumentUrl, siteOrigin, sitePages } from '@/app/site';
+import { account, homeTab, signedIn } from '@/core/session';
+import { feedUrl, sessionDocumentUrl, siteOrigin, sitePages } from '@/core/site';
 import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { FakeWebViews, settle } from '../../test/support/fakeWebView';
 import { HomeScreenState, type HomeNavigator } from './HomeScreenState';

@@ -1,5 +1,5 @@
-import { account, homeTab, signedIn } from '@/app/session';
-import { sitePages } from '@/app/site';
+import { account, homeTab, signedIn } from '@/core/session';
+import { sitePages } from '@/core/site';
 import type { FeedItem } from '@/directory/feedItem';
 import { sync, type FeedOwner } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';

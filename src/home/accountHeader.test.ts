@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/app/session';
+import type { JsonObject } from '@/core/json';
 import { accountHeader, avatarAddress } from './accountHeader';
 
 describe('accountHeader', () => {

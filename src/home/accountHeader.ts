@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/app/session';
+import type { JsonObject } from '@/core/json';
 
 /** The two lines above the account menu's entries: who is signed in, and their roles. */
 export function accountHeader(record: JsonObject): { name: string; roles: string } {

@@ -1,5 +1,5 @@
-import { account, signedIn } from '@/app/session';
-import { sessionDocumentUrl, siteHost } from '@/app/site';
+import { account, signedIn } from '@/core/session';
+import { sessionDocumentUrl, siteHost } from '@/core/site';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
 import { probeReadScript, probeSession, type ProbeOwner } from './probe';
 

@@ -1,5 +1,5 @@
-import { readAccount, signedIn } from '@/app/session';
-import { flagEquals, isSiteHost, parseAddress, sessionDocumentUrl } from '@/app/site';
+import { readAccount, signedIn } from '@/core/session';
+import { flagEquals, isSiteHost, parseAddress, sessionDocumentUrl } from '@/core/site';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
 
 /** Reads the session document the hidden page shows and posts what it says. */

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { newsCategoriesUrl, siteHost, sitePages } from '@/app/site';
+import type { RootStackParamList } from '@/ui/navigation';
+import { newsCategoriesUrl, siteHost, sitePages } from '@/core/site';
 import { PlatformProvider, type Platform } from '@/platform/context';
 import type { Fetch } from '@/platform/http/types';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';

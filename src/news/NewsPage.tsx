@@ -3,10 +3,10 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { AppNavigation } from '@/app/navigation';
-import { sitePages } from '@/app/site';
-import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
-import { _link } from '@/directory/link';
+import type { AppNavigation } from '@/ui/navigation';
+import { sitePages } from '@/core/site';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
+import { _link } from '@/ui/link';
 import { usePlatform } from '@/platform/context';
 import { _get, type NewsPost } from './get';
 import { NewsPageState } from './newsPageState';

@@ -3,8 +3,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { accent, cardProps, cardStyle } from '@/app/theme';
-import type { SitePageNavigation } from '@/directory/link';
+import { accent, cardProps, cardStyle } from '@/ui/theme';
+import type { SitePageNavigation } from '@/ui/link';
 import type { NewsPost } from './get';
 import { postCardText } from './postCardText';
 

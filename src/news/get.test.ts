@@ -4,7 +4,7 @@ import { sendJson } from '../../devsite/answers';
 import { newsCategoryId } from '../../devsite/content/categories';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import { _get, NewsUnavailable } from './get';
 

@@ -1,5 +1,5 @@
-import { isJsonObject, type Json, type JsonObject } from '@/app/session';
-import { newsCategoriesUrl, newsPostsUrl } from '@/app/site';
+import { isJsonObject, type Json, type JsonObject } from '@/core/json';
+import { newsCategoriesUrl, newsPostsUrl } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import type { Fetch } from '@/platform/http/types';
 

@@ -1,4 +1,4 @@
-import type { Listener } from '@/app/notifier';
+import type { Listener } from '@/core/notifier';
 import type { NewsPost } from './get';
 
 export type NewsView =

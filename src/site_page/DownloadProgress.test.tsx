@@ -10,9 +10,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
-import { navigationRef, type AppNavigation, type RootStackParamList } from '@/app/navigation';
-import { ValueNotifier } from '@/app/notifier';
-import { siteOrigin } from '@/app/site';
+import { navigationRef, type AppNavigation, type RootStackParamList } from '@/ui/navigation';
+import { ValueNotifier } from '@/core/notifier';
+import { siteOrigin } from '@/core/site';
 import { DownloadProgress, downloadProgressOptions } from './DownloadProgress';
 import { showDownloadProgress } from './downloadDialog';
 import type { DownloadProgressModel } from './downloads';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { WebViewHost } from '@/platform/webview/WebViewHost';
 
 import { loginUnavailableText, showsLoginUnavailable } from './screenTexts';

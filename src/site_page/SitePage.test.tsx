@@ -12,10 +12,10 @@ import { declaredTouchSize } from '../../test/support/accessibility/touchTarget'
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
-import { ValueNotifier } from '@/app/notifier';
-import { homeTab, signedIn } from '@/app/session';
-import { siteOrigin, sitePages } from '@/app/site';
+import { navigationRef, type RootStackParamList } from '@/ui/navigation';
+import { ValueNotifier } from '@/core/notifier';
+import { homeTab, signedIn } from '@/core/session';
+import { siteOrigin, sitePages } from '@/core/site';
 import { PlatformProvider } from '@/platform/context';
 
 import { DownloadProgress } from './DownloadProgress';

@@ -3,9 +3,9 @@ import { useState, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 
-import { appBarColors, appBarStyle } from '@/app/theme';
-import { PopupMenu } from '@/app/PopupMenu';
-import { VynAnimatedLogo } from '@/app/VynAnimatedLogo';
+import { appBarColors, appBarStyle } from '@/ui/theme';
+import { PopupMenu } from '@/ui/PopupMenu';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 import type { SitePageState } from './SitePageState';
 

@@ -1,8 +1,8 @@
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { account, homeTab, signedIn } from '@/app/session';
-import { siteHost, siteOrigin, sitePages } from '@/app/site';
+import { account, homeTab, signedIn } from '@/core/session';
+import { siteHost, siteOrigin, sitePages } from '@/core/site';
 
 import { Downloads } from './downloads';
 import { pageScript } from './pageScript';

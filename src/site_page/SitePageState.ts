@@ -1,6 +1,6 @@
-import { ValueNotifier } from '@/app/notifier';
-import { homeTab, readAccount, signedIn } from '@/app/session';
-import { fullWebsiteTitle, isSiteAddress, isSiteUri, parseAddress, sitePages } from '@/app/site';
+import { ValueNotifier } from '@/core/notifier';
+import { homeTab, readAccount, signedIn } from '@/core/session';
+import { fullWebsiteTitle, isSiteAddress, isSiteUri, parseAddress, sitePages } from '@/core/site';
 import type { Files } from '@/platform/files/types';
 import type { Fetch } from '@/platform/http/types';
 import type { Launcher } from '@/platform/launcher/types';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/app/notifier';
+import { ValueNotifier } from '@/core/notifier';
 import { readDocumentBody } from './downloadBody';
 
 // Bodies that HTTP framing cannot produce (more bytes than the announced length arrive when a

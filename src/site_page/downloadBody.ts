@@ -1,4 +1,4 @@
-import type { ValueNotifier } from '@/app/notifier';
+import type { ValueNotifier } from '@/core/notifier';
 import { DownloadCancelled, DownloadFailure, withinTime } from './downloadFailure';
 
 /** 50 × 1024 × 1024; a document of exactly this size is accepted. */

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/ui/navigation';
 import type { DownloadProgressModel, ProgressDialog } from './downloads';
 
 // Route params stay serialisable: the route carries an id, the model lives here until removal.

@@ -1,5 +1,5 @@
-import type { ValueNotifier } from '@/app/notifier';
-import { isSiteUri } from '@/app/site';
+import type { ValueNotifier } from '@/core/notifier';
+import { isSiteUri } from '@/core/site';
 import type { HttpClient } from '@/platform/http/httpClient';
 import type { HttpResponse } from '@/platform/http/types';
 import {

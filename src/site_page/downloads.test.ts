@@ -7,7 +7,7 @@ import { sessionCookie, sessionCookieName } from '../../devsite/sessions';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { devSiteFetch } from '../../test/support/nodeFetch';
-import { siteHost, siteOrigin } from '@/app/site';
+import { siteHost, siteOrigin } from '@/core/site';
 import type { HttpRequest } from '@/platform/http/types';
 import { silenceMessage } from './downloadBody';
 import { Downloads, type DownloadHost, type DownloadProgressModel } from './downloads';

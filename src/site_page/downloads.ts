@@ -1,5 +1,5 @@
-import { ValueNotifier } from '@/app/notifier';
-import { isSiteUri } from '@/app/site';
+import { ValueNotifier } from '@/core/notifier';
+import { isSiteUri } from '@/core/site';
 import type { Files } from '@/platform/files/types';
 import { openHttpClient } from '@/platform/http/httpClient';
 import type { Fetch } from '@/platform/http/types';

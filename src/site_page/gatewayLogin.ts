@@ -1,4 +1,4 @@
-import { isSiteUri, parseAddress } from '@/app/site';
+import { isSiteUri, parseAddress } from '@/core/site';
 import type { WebViewController } from '@/platform/webview/types';
 
 import { gatewayLoginScript } from './sessionScripts';

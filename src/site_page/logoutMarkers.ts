@@ -1,4 +1,4 @@
-import { flagEquals, isSiteHost, parseAddress } from '@/app/site';
+import { flagEquals, isSiteHost, parseAddress } from '@/core/site';
 
 /**
  * Where the site plugin ends its logout page: the user declined, or the session is gone. Only

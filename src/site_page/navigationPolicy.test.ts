@@ -1,4 +1,4 @@
-import { siteHost, siteOrigin } from '@/app/site';
+import { siteHost, siteOrigin } from '@/core/site';
 
 import { decideNavigation, type NavigationOutcome } from './navigationPolicy';
 

@@ -1,4 +1,4 @@
-import { isDocumentPath, isSiteHost, parseAddress } from '@/app/site';
+import { isDocumentPath, isSiteHost, parseAddress } from '@/core/site';
 
 import { isGatewayHome, isNativeReturn, type PageMode } from './pageAddresses';
 

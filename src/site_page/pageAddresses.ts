@@ -1,4 +1,4 @@
-import { flagEquals, hasFlag, isHomeForm, isSiteUri, parseAddress } from '@/app/site';
+import { flagEquals, hasFlag, isHomeForm, isSiteUri, parseAddress } from '@/core/site';
 
 /** What the address tests need to know about the page asking. */
 export type PageMode = {

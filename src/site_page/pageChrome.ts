@@ -1,4 +1,4 @@
-import { isSiteHost, parseAddress } from '@/app/site';
+import { isSiteHost, parseAddress } from '@/core/site';
 import type { WebViewController } from '@/platform/webview/types';
 
 import { pageScript } from './pageScript';

@@ -1,4 +1,4 @@
-import { flagEquals } from '@/app/site';
+import { flagEquals } from '@/core/site';
 
 /** Reads the page global that the plugin's login check page sets. Posts nothing on VynAccount. */
 export const loginCheckScript =

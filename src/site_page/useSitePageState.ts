@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { AppNavigation } from '@/app/navigation';
-import { useNotifier } from '@/app/useNotifier';
+import type { AppNavigation } from '@/ui/navigation';
+import { useNotifier } from '@/core/useNotifier';
 import { usePlatform } from '@/platform/context';
 
 import { showDownloadProgress } from './downloadDialog';

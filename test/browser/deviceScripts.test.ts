@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { readEnvelope } from '@/platform/webview/bridge';
 import { channelShim, scriptRun, type PageBridge } from '@/platform/webview/pageScripts';
 import { launchBrowser, type TestBrowser } from '../support/browser';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import type { FileSelectionRequest } from '@/platform/webview/types';
 import { launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';

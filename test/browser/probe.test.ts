@@ -1,5 +1,5 @@
-import { account, signedIn } from '@/app/session';
-import { sitePages } from '@/app/site';
+import { account, signedIn } from '@/core/session';
+import { sitePages } from '@/core/site';
 import { probeSession, type ProbeOwner } from '@/home/probe';
 
 import { demoMembers } from '../support/devsite';

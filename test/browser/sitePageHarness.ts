@@ -1,5 +1,5 @@
-import { account, homeTab, signedIn } from '@/app/session';
-import { siteHost } from '@/app/site';
+import { account, homeTab, signedIn } from '@/core/session';
+import { siteHost } from '@/core/site';
 import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
 
 import { launchBrowser, type TestBrowser } from '../support/browser';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { homeTab } from '@/app/session';
-import { siteOrigin, sitePages } from '@/app/site';
+import { homeTab } from '@/core/session';
+import { siteOrigin, sitePages } from '@/core/site';
 import { pageScript } from '@/site_page/pageScript';
 
 import { sendHtml } from '../../devsite/answers';

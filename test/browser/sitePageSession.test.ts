@@ -1,5 +1,5 @@
-import { account, homeTab, signedIn } from '@/app/session';
-import { siteHost, siteOrigin, sitePages } from '@/app/site';
+import { account, homeTab, signedIn } from '@/core/session';
+import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import { probeSession, type ProbeOwner } from '@/home/probe';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from '@/site_page/sessionMessages';
 

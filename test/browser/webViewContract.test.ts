@@ -1,4 +1,4 @@
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { launchBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
 import { startDevSite } from '../support/devsite';

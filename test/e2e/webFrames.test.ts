@@ -1,5 +1,5 @@
 import { sendHtml } from '../../devsite/answers';
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { contractPage, Recorder } from '../support/webViewContract';
 import { startHarness, type Harness } from './support/webHarness';
 

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { siteHost, siteOrigin } from '@/app/site';
+import { siteHost, siteOrigin } from '@/core/site';
 import { hostResolverRules, type RunningDevSite } from '../../devsite/server';
 import { BrowserWebViews } from './browserWebView';
 import type { DevSite } from './devsite';

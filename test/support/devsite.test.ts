@@ -1,4 +1,4 @@
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { startDevSite, type DevSite } from './devsite';
 import { devSiteFetch } from './nodeFetch';
 

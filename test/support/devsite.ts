@@ -2,7 +2,7 @@ import type { Handler, RecordedRequest } from '../../devsite/context';
 import { defaultMemberSettings, type MemberSetting } from '../../devsite/members';
 import { startSite, type RunningDevSite } from '../../devsite/server';
 import { sessionCookieName } from '../../devsite/sessions';
-import { siteHost } from '@/app/site';
+import { siteHost } from '@/core/site';
 
 export type { Handler, RecordedRequest };
 

@@ -1,6 +1,6 @@
 import { runInThisContext } from 'node:vm';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { FakeWebViews, settle, type FakeSite, type FakeWebViewController } from './fakeWebView';
 import { describeWebViewContract, type ContractDriver } from './webViewContract';
 

@@ -1,4 +1,4 @@
-import { isSiteAddress } from '@/app/site';
+import { isSiteAddress } from '@/core/site';
 import type {
   CreateWebViewOptions,
   FileChooser,

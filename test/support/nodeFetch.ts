@@ -1,7 +1,7 @@
 import { Agent, buildConnector, fetch as undiciFetch } from 'undici';
 
 import type { Fetch, HttpResponse } from '@/platform/http/types';
-import { siteHost } from '@/app/site';
+import { siteHost } from '@/core/site';
 import type { DevSite } from './devsite';
 
 /**

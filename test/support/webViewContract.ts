@@ -1,4 +1,4 @@
-import { siteHost, siteOrigin } from '@/app/site';
+import { siteHost, siteOrigin } from '@/core/site';
 import type {
   CreateWebViewOptions,
   NavigationDecision,

@@ -1,4 +1,4 @@
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { pageScript } from '@/site_page/pageScript';
 import { gatewayLoginScript, loginCheckScript, sessionScriptFor } from '@/site_page/sessionScripts';
 

@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
-import type { Json } from '@/app/session';
-import { siteHost, siteOrigin } from '@/app/site';
+import type { Json } from '@/core/json';
+import { siteHost, siteOrigin } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
 import { checkSite } from './checkSite';

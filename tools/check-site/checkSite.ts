@@ -1,4 +1,4 @@
-import { feedUrl, sessionDocumentPath } from '@/app/site';
+import { feedUrl, sessionDocumentPath } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
 import { checkFeed } from './feedChecks';

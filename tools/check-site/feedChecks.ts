@@ -1,5 +1,5 @@
-import { isJsonObject, type Json } from '@/app/session';
-import { feedUrl, parseAddress, siteHost } from '@/app/site';
+import { isJsonObject, type Json } from '@/core/json';
+import { feedUrl, parseAddress, siteHost } from '@/core/site';
 import { acceptFeed, feedItemFate, type FeedDrop } from '@/directory/feed';
 import { _fixedService } from '@/directory/fixedService';
 import {

@@ -1,4 +1,4 @@
-import { nativeReturnPath, sitePages } from '@/app/site';
+import { nativeReturnPath, sitePages } from '@/core/site';
 
 import {
   linkText,

@@ -1,4 +1,4 @@
-import { isSiteHost, sitePages } from '@/app/site';
+import { isSiteHost, sitePages } from '@/core/site';
 import { logoutMarker } from '@/site_page/logoutMarkers';
 
 import { linkTargets, linkText } from './appRules';

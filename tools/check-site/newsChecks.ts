@@ -1,5 +1,5 @@
-import { isJsonObject, type Json, type JsonObject } from '@/app/session';
-import { isSiteAddress, newsCategoriesUrl, newsPostsUrl } from '@/app/site';
+import { isJsonObject, type Json, type JsonObject } from '@/core/json';
+import { isSiteAddress, newsCategoriesUrl, newsPostsUrl } from '@/core/site';
 import { _get, NewsUnavailable, type NewsPost } from '@/news/get';
 
 import type { SiteReader } from './reader';

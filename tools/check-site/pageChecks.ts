@@ -1,4 +1,4 @@
-import { siteOrigin, sitePages } from '@/app/site';
+import { siteOrigin, sitePages } from '@/core/site';
 
 import {
   chromeSelectors,

@@ -1,5 +1,5 @@
-import type { Json } from '@/app/session';
-import { isSiteUri, parseAddress } from '@/app/site';
+import type { Json } from '@/core/json';
+import { isSiteUri, parseAddress } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import type { Fetch } from '@/platform/http/types';
 

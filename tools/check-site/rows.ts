@@ -1,4 +1,4 @@
-import { parseAddress, siteOrigin } from '@/app/site';
+import { parseAddress, siteOrigin } from '@/core/site';
 
 /**
  * The outcome of one part of the contract. "needs-sign-in" parts cannot be seen without a

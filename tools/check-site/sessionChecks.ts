@@ -1,5 +1,6 @@
-import { account, isJsonObject, readAccount, type Json, type JsonObject } from '@/app/session';
-import { sessionDocumentPath, sessionDocumentUrl } from '@/app/site';
+import { isJsonObject, type Json, type JsonObject } from '@/core/json';
+import { account, readAccount } from '@/core/session';
+import { sessionDocumentPath, sessionDocumentUrl } from '@/core/site';
 
 import type { SiteReader } from './reader';
 import { fail, needsSignIn, pass, quote, type Row } from './rows';

@@ -1,4 +1,4 @@
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { startDevSite, type DevSite, type Handler } from '../../../test/support/devsite';
 import { devSiteFetch } from '../../../test/support/nodeFetch';
 import { openHttpClient } from './httpClient';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { startDevSite, type DevSite, type Handler } from '../../../test/support/devsite';
 import { devSiteFetch } from '../../../test/support/nodeFetch';
 import { HttpFailure, type HttpFailureKind } from './failure';

@@ -1,4 +1,4 @@
-import type { Json } from '@/app/session';
+import type { Json } from '@/core/json';
 
 import { decodeText } from './charset';
 import { HttpFailure } from './failure';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '@/app/useNotifier';
+import { useNotifier } from '@/core/useNotifier';
 
 import { FrameSlot } from './FrameSlot';
 import { hiddenFrameList } from './hiddenFrameList';

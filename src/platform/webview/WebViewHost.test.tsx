@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import WebView from 'react-native-webview';
 import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 
 import { FakeWebViews } from '../../../test/support/fakeWebView';
 import { DeviceWebViews, type DeviceWebViewController } from './deviceController';

@@ -1,4 +1,4 @@
-import { siteHost } from '@/app/site';
+import { siteHost } from '@/core/site';
 
 import { isTrustedSender, newToken, readEnvelope } from './bridge';
 

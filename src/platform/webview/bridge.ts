@@ -1,4 +1,4 @@
-import { parseAddress, isSiteUri } from '@/app/site';
+import { parseAddress, isSiteUri } from '@/core/site';
 
 /**
  * What travels over a web view's single message bridge. Every envelope carries the token of the

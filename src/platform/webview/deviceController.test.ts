@@ -1,6 +1,6 @@
 import { createContext, runInContext } from 'node:vm';
 
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 
 import {
   DeviceWebViewController,

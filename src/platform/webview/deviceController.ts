@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/app/notifier';
+import { ValueNotifier } from '@/core/notifier';
 
 import { newToken, readEnvelope, type Envelope } from './bridge';
 import { answerFileRequest, type LocalFileReader } from './fileRequests';

@@ -1,4 +1,4 @@
-import { parseAddress } from '@/app/site';
+import { parseAddress } from '@/core/site';
 
 import type { Envelope } from './bridge';
 import { fileDelivery, type DeliveredFile } from './pageScripts';

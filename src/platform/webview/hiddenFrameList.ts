@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/app/notifier';
+import { ValueNotifier } from '@/core/notifier';
 
 import type { FrameWebViewController, HiddenFrames } from './webController';
 

@@ -1,6 +1,6 @@
 // Runs in the harness page: the web preview's own controller, driven from the tests through
 // `window.harness`, with its callbacks sent back on a binding.
-import { siteOrigin } from '@/app/site';
+import { siteOrigin } from '@/core/site';
 import { previewSiteData } from '@/platform/webview/siteData';
 import type { NavigationDecision } from '@/platform/webview/types';
 import { FrameWebViews, type FrameWebViewController } from '@/platform/webview/webController';

@@ -7,7 +7,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { sendText } from '../../../devsite/answers';
 import { previewPath } from '../../../devsite/preview';
 import { startSite, type RunningDevSite } from '../../../devsite/server';
-import { siteHost, siteOrigin } from '@/app/site';
+import { siteHost, siteOrigin } from '@/core/site';
 import type {
   CreateWebViewOptions,
   NavigationDecision,

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accent } from '@/app/theme';
+import { accent } from './theme';
 import { dzongkhaLabelFor } from './labels';
 
 export type LabelAlign = NonNullable<TextStyle['textAlign']>;

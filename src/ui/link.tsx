@@ -3,10 +3,9 @@ import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { AppNavigation } from '@/app/navigation';
-import { accent, cardProps, cardStyle } from '@/app/theme';
+import type { AppNavigation } from './navigation';
+import { accent, cardProps, cardStyle } from './theme';
 import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
-import { linkIconFill } from './colors';
 
 /** A Material Icons glyph name. */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -72,6 +71,9 @@ function LinkRow({ title, icon, bilingual, onPress }: LinkRowProps) {
     </TouchableRipple>
   );
 }
+
+/** The square behind a row's icon. */
+const linkIconFill = '#EAF0FF';
 
 const radius = 12;
 

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useState, useSyncExternalStore } fr
 import { AccessibilityInfo, AppState } from 'react-native';
 
 import { resumedAfterChange, resumedAtCreation } from './logoPicture';
-import { ValueNotifier } from './notifier';
+import { ValueNotifier } from '@/core/notifier';
 
 /** Whether the app is in the foreground; observed from creation until the logo leaves the screen. */
 export function useAppResumed(): boolean {

@@ -1,8 +1,5 @@
+import { isJsonObject, type JsonObject } from './json';
 import { ValueNotifier } from './notifier';
-
-/** A JSON value as the site sends it; records stay string-keyed maps of these. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
 
 /** The signed-in user as last read from the session document; empty when nobody is signed in. */
 export const account = new ValueNotifier<JsonObject>({});
@@ -12,10 +9,6 @@ export const signedIn = new ValueNotifier<boolean>(false);
 
 /** Requests to bring the home screen back to its Home tab; only its changes matter. */
 export const homeTab = new ValueNotifier<number>(0);
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Stores the session document's record in `account`: whole when `authenticated` is the JSON

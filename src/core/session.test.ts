@@ -1,4 +1,5 @@
-import { account, readAccount, type JsonObject } from './session';
+import type { JsonObject } from './json';
+import { account, readAccount } from './session';
 
 const signedInSession = {
   authenticated: true,
