@@ -1,3 +1,4 @@
+import { channels } from '@/core/channels';
 import { readAccount, signedIn } from '@/core/session';
 import { flagEquals, isSiteHost, parseAddress, sessionDocumentUrl } from '@/core/site';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
@@ -28,10 +29,10 @@ export function probeSession(owner: ProbeOwner, webViews: WebViews): void {
   const before = signedIn.value;
   const controller = webViews.create({ hidden: true });
   controller.enableScripts();
-  controller.addScriptChannel('VynAccount', (message) => {
+  controller.addScriptChannel(channels.account, (message) => {
     if (owner.mounted && signedIn.value) readAccount(message);
   });
-  controller.addScriptChannel('VynProbe', (message) => {
+  controller.addScriptChannel(channels.probe, (message) => {
     if (signedIn.value === before) signedIn.value = message === 'true';
   });
   controller.setNavigationDelegate({

@@ -1,3 +1,4 @@
+import { channels } from '@/core/channels';
 import { ValueNotifier } from '@/core/notifier';
 import { homeTab, readAccount, signedIn } from '@/core/session';
 import { fullWebsiteTitle, isSiteAddress, isSiteUri, parseAddress, sitePages } from '@/core/site';
@@ -89,13 +90,13 @@ export class SitePageState {
     this.#loginFlow = isLogin(url);
     const controller = collaborators.webViews.create();
     controller.enableScripts();
-    controller.addScriptChannel('VynNativeHome', (message) => {
+    controller.addScriptChannel(channels.nativeHome, (message) => {
       this.onNativeHomeMessage(message).catch(ignoreFailure);
     });
-    controller.addScriptChannel('VynAccount', (message) => {
+    controller.addScriptChannel(channels.account, (message) => {
       this.onAccountMessage(message).catch(ignoreFailure);
     });
-    controller.addScriptChannel('VynSession', (message) => {
+    controller.addScriptChannel(channels.session, (message) => {
       this.onSessionMessage(message).catch(ignoreFailure);
     });
     controller.setNavigationDelegate({

@@ -1,3 +1,4 @@
+import { channelNames } from '@/core/channels';
 import { siteHost, siteOrigin } from '@/core/site';
 import type {
   CreateWebViewOptions,
@@ -48,8 +49,6 @@ export type ContractSetup<V extends WebViewController> = {
  */
 export type ContractGap = 'redirect hops';
 
-const channels = ['VynNativeHome', 'VynAccount', 'VynSession', 'VynProbe'] as const;
-
 /** A contract page of the site: `?name=` titles it, `?link=` and `?post=` give its link and form. */
 export function contractPage(name: string, extra: Record<string, string> = {}): string {
   const url = new URL(`${siteOrigin}/__test/page`);
@@ -74,7 +73,7 @@ export class Recorder {
 
   constructor(view: WebViewController) {
     view.enableScripts();
-    for (const channel of channels) {
+    for (const channel of channelNames) {
       view.addScriptChannel(channel, (text) => this.note(this.messages, `${channel}: ${text}`));
     }
     view.setNavigationDelegate({
