@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fetch, type Agent } from 'undici';
 
 import { siteOrigin } from '@/core/site';
-import { clearSiteDataPath } from '@/platform/webview/siteData';
+import { clearSiteDataPath } from '@/platform/webview/frame/previewSiteData';
 import { startDevSite, type DevSite } from '../test/support/devsite';
 import { devSiteAgent } from '../test/support/nodeFetch';
 

@@ -2,7 +2,10 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 
 import { previewBasePath } from '../app.config';
-import { clearSiteDataPath, type SiteDataKind } from '../src/platform/webview/siteData';
+import {
+  clearSiteDataPath,
+  type SiteDataKind,
+} from '../src/platform/webview/frame/previewSiteData';
 import { redirect, sendText } from './answers';
 import type { Handler, SiteRequest } from './context';
 import { isLoopback } from './faults';

@@ -1,8 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { siteOrigin } from '@/core/site';
+import { isSiteAddress, siteOrigin } from '@/core/site';
 import { readEnvelope } from '@/platform/webview/bridge';
-import { channelShim, scriptRun, type PageBridge } from '@/platform/webview/pageScripts';
+import {
+  channelShim,
+  scriptRun,
+  type PageBridge,
+} from '@/platform/webview/device/devicePageScripts';
 import { launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';
@@ -45,7 +49,7 @@ async function bridgeEnvelopes(count: number) {
     count,
   );
   const posted = await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
-  return posted.map((data) => readEnvelope(data, siteOrigin, device.token));
+  return posted.map((data) => readEnvelope(data, siteOrigin, device.token, isSiteAddress));
 }
 
 describe("the device's script run in Chromium", () => {

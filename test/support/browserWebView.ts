@@ -3,14 +3,15 @@ import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
+import { isSiteAddress } from '@/core/site';
 import { newToken, readEnvelope } from '@/platform/webview/bridge';
-import { answerFileRequest } from '@/platform/webview/fileRequests';
+import { answerFileRequest } from '@/platform/webview/device/deviceFileRequests';
 import {
   channelShim,
   fileInputHook,
   type DeliveredFile,
   type PageBridge,
-} from '@/platform/webview/pageScripts';
+} from '@/platform/webview/device/devicePageScripts';
 import type {
   CreateWebViewOptions,
   FileChooser,
@@ -201,7 +202,7 @@ export class BrowserWebViewController implements WebViewController {
 
   private receive(frame: Frame, data: unknown): void {
     if (typeof data !== 'string') return;
-    const envelope = readEnvelope(data, frame.url(), this.bridge.token);
+    const envelope = readEnvelope(data, frame.url(), this.bridge.token, isSiteAddress);
     if (envelope?.kind === 'message') {
       this.channels.get(envelope.channel)?.(envelope.text);
     } else if (envelope?.kind === 'files' && this.chooser !== null) {

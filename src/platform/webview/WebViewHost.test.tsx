@@ -2,12 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import WebView from 'react-native-webview';
 import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { siteOrigin } from '@/core/site';
+import { isSiteAddress, siteOrigin } from '@/core/site';
 
 import { FakeWebViews } from '../../../test/support/fakeWebView';
-import { DeviceWebViews, type DeviceWebViewController } from './deviceController';
-import { HiddenWebViews } from './HiddenWebViews';
-import { hiddenWebViewList } from './hiddenWebViewList';
+import { DeviceWebViews, type DeviceWebViewController } from './device/deviceController';
+import { HiddenWebViews, hiddenWebViewList } from './HiddenWebViews';
 import { WebViewHost } from './WebViewHost';
 
 // react-native-webview asks for its native module when it loads; Jest has none.
@@ -20,6 +19,7 @@ const webViews = new DeviceWebViews({
   webData: { clearCookies: async () => {}, clearWebStorage: async () => {} },
   readFile: async () => ({ name: '', type: '', data: '' }),
   hiddenViews: hiddenWebViewList,
+  isTrustedSender: isSiteAddress,
 });
 
 const shownWebViews = () => screen.UNSAFE_queryAllByType(WebView);

@@ -1,5 +1,5 @@
-import { DeviceWebViewController } from './deviceController';
-import { DeviceWebView } from './DeviceWebView';
+import { DeviceWebViewController } from './device/deviceController';
+import { DeviceWebView } from './device/DeviceWebView';
 import type { WebViewController } from './types';
 
 /** Shows a controller's page, filling its space. Controllers of tests have no native view. */

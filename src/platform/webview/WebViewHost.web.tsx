@@ -1,6 +1,6 @@
-import { FrameSlot } from './FrameSlot';
+import { FrameWebViewController } from './frame/frameController';
+import { FrameSlot } from './frame/FrameSlot';
 import type { WebViewController } from './types';
-import { FrameWebViewController } from './webController';
 
 /** Shows a controller's page, filling its space. Controllers of tests have no frame. */
 export function WebViewHost({ controller }: { controller: WebViewController }) {

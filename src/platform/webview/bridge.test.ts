@@ -1,12 +1,19 @@
-import { siteHost } from '@/core/site';
+import { isSiteAddress, siteHost } from '@/core/site';
 
-import { isTrustedSender, newToken, readEnvelope } from './bridge';
+import { newToken, readEnvelope, type SenderTest } from './bridge';
 
 const token = 'a'.repeat(32);
 const site = `https://${siteHost}`;
 const envelope = (fields: Record<string, unknown>) => JSON.stringify({ vyn: token, ...fields });
 
-describe('isTrustedSender', () => {
+// The app's own platforms trust the site's addresses.
+const read = (
+  data: string,
+  sender: string | null | undefined,
+  trusted: SenderTest = isSiteAddress,
+) => readEnvelope(data, sender, token, trusted);
+
+describe('the senders the app trusts', () => {
   it.each([
     [site, true],
     [`https://www.${siteHost}`, true],
@@ -21,7 +28,23 @@ describe('isTrustedSender', () => {
     [null, false],
     [undefined, false],
   ])('%p is trusted: %p', (sender, trusted) => {
-    expect(isTrustedSender(sender)).toBe(trusted);
+    const data = envelope({ kind: 'message', channel: 'VynSession', text: 'authenticated' });
+    expect(read(data, sender) !== null).toBe(trusted);
+  });
+
+  it('asks the given test, and never about a sender the platform did not report', () => {
+    const asked: string[] = [];
+    const onlyElsewhere: SenderTest = (sender) => {
+      asked.push(sender);
+      return sender === 'https://elsewhere.example.net';
+    };
+    const data = envelope({ kind: 'message', channel: 'VynSession', text: 'authenticated' });
+    expect(
+      [site, 'https://elsewhere.example.net', null, undefined].map(
+        (sender) => read(data, sender, onlyElsewhere) !== null,
+      ),
+    ).toEqual([false, true, false, false]);
+    expect(asked).toEqual([site, 'https://elsewhere.example.net']);
   });
 });
 
@@ -53,7 +76,7 @@ describe('readEnvelope', () => {
       { kind: 'files', id: 1, accept: 'image/*', multiple: true, capture: false },
     ],
   ])('reads %s', (_, data, expected) => {
-    expect(readEnvelope(data, site, token)).toEqual(expected);
+    expect(read(data, site)).toEqual(expected);
   });
 
   it.each([
@@ -80,14 +103,14 @@ describe('readEnvelope', () => {
     ['a result neither ok nor failed', envelope({ kind: 'result', id: 2, ok: 'yes', value: 1 })],
     ['a file request without its accept list', envelope({ kind: 'files', id: 1 })],
   ])('drops %s', (_, data) => {
-    expect(readEnvelope(data, site, token)).toBeNull();
+    expect(read(data, site)).toBeNull();
   });
 
   it.each([['https://elsewhere.example.net'], [`http://${siteHost}`], ['null']])(
     'drops a well-formed envelope sent by %s',
     (sender) => {
       const data = envelope({ kind: 'message', channel: 'VynSession', text: 'authenticated' });
-      expect(readEnvelope(data, sender, token)).toBeNull();
+      expect(read(data, sender)).toBeNull();
     },
   );
 });

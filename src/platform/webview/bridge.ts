@@ -1,5 +1,3 @@
-import { parseAddress, isSiteUri } from '@/core/site';
-
 /**
  * What travels over a web view's single message bridge. Every envelope carries the token of the
  * controller that injected the page scripts; the page's own frame can read it, frames of other
@@ -27,14 +25,11 @@ export function newToken(random: () => number = Math.random): string {
 }
 
 /**
- * Only the site's own pages may speak on the bridge. `sender` is the sending frame's origin or
- * address as the platform reports it; text that does not parse (the "null" origin of sandboxed
- * or data: frames) is no sender at all.
+ * Whether a frame may speak on the bridge: the app lets only the site's own pages. `sender` is
+ * the sending frame's origin or address as the platform reports it; text that does not parse
+ * (the "null" origin of sandboxed or data: frames) must be refused.
  */
-export function isTrustedSender(sender: string | null | undefined): boolean {
-  const url = parseAddress(sender ?? '');
-  return url !== null && isSiteUri(url);
-}
+export type SenderTest = (sender: string) => boolean;
 
 type Fields = Record<string, unknown>;
 
@@ -73,15 +68,17 @@ function readFields(fields: Fields): Envelope | null {
 }
 
 /**
- * Reads one bridge message. Anything that is not an envelope of `token` from a trusted sender is
- * dropped (null), whatever else it says: a page cannot crash the app through its bridge.
+ * Reads one bridge message. Anything that is not an envelope of `token` from a sender that
+ * `isTrustedSender` accepts is dropped (null), whatever else it says: a page cannot crash the
+ * app through its bridge. A message whose sender the platform does not report is dropped too.
  */
 export function readEnvelope(
   data: string,
   sender: string | null | undefined,
   token: string,
+  isTrustedSender: SenderTest,
 ): Envelope | null {
-  if (!isTrustedSender(sender)) return null;
+  if (sender === null || sender === undefined || !isTrustedSender(sender)) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);

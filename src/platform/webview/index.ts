@@ -1,9 +1,10 @@
+import { isSiteAddress } from '@/core/site';
+
 import type { WebViewPlatform } from './api';
-import { DeviceWebViews } from './deviceController';
-import { HiddenWebViews } from './HiddenWebViews';
-import { hiddenWebViewList } from './hiddenWebViewList';
-import { readPickedFile } from './readPickedFile';
-import { deviceWebData, registerWebViews } from './webData';
+import { DeviceWebViews } from './device/deviceController';
+import { readPickedFile } from './device/devicePickedFile';
+import { deviceWebData, registerWebViews } from './device/deviceWebData';
+import { HiddenWebViews, hiddenWebViewList } from './HiddenWebViews';
 import { WebViewHost } from './WebViewHost';
 
 /** The embedded web view on Android: react-native-webview and the local module VynWebData. */
@@ -12,6 +13,7 @@ export const webViewPlatform = {
     webData: deviceWebData(),
     readFile: readPickedFile,
     hiddenViews: hiddenWebViewList,
+    isTrustedSender: isSiteAddress,
   }),
   register: registerWebViews,
   WebViewHost,

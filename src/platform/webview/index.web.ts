@@ -1,11 +1,10 @@
-import { siteOrigin } from '@/core/site';
+import { isSiteAddress, siteOrigin } from '@/core/site';
 import { takePickedFile } from '@/platform/files/pickedFiles';
 
 import type { WebViewPlatform } from './api';
-import { HiddenWebViews } from './HiddenWebViews.web';
-import { hiddenFrameList } from './hiddenFrameList';
-import { previewSiteData } from './siteData';
-import { FrameWebViews } from './webController';
+import { FrameWebViews } from './frame/frameController';
+import { previewSiteData } from './frame/previewSiteData';
+import { HiddenWebViews, hiddenWebViewList } from './HiddenWebViews.web';
 import { WebViewHost } from './WebViewHost.web';
 
 /** The start sequence's check: navigations in site pages are asked about through this API. */
@@ -23,7 +22,8 @@ export const webViewPlatform = {
     document,
     siteData: previewSiteData(siteOrigin),
     readFile: takePickedFile,
-    hiddenViews: hiddenFrameList,
+    hiddenViews: hiddenWebViewList,
+    isTrustedSender: isSiteAddress,
   }),
   register: registerFrames,
   WebViewHost,

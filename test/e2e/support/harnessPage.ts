@@ -1,9 +1,12 @@
 // Runs in the harness page: the web preview's own controller, driven from the tests through
 // `window.harness`, with its callbacks sent back on a binding.
-import { siteOrigin } from '@/core/site';
-import { previewSiteData } from '@/platform/webview/siteData';
+import { isSiteAddress, siteOrigin } from '@/core/site';
+import {
+  FrameWebViews,
+  type FrameWebViewController,
+} from '@/platform/webview/frame/frameController';
+import { previewSiteData } from '@/platform/webview/frame/previewSiteData';
 import type { NavigationDecision } from '@/platform/webview/types';
-import { FrameWebViews, type FrameWebViewController } from '@/platform/webview/webController';
 
 import {
   harnessDecidePath,
@@ -30,6 +33,7 @@ const webViews = new FrameWebViews({
   siteData: previewSiteData(siteOrigin),
   readFile: async (address) => picked.get(address) ?? null,
   hiddenViews: { add: (view) => view.mount(hiddenBox), remove: () => undefined },
+  isTrustedSender: isSiteAddress,
 });
 
 function view(id: number): FrameWebViewController {

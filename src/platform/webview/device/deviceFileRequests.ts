@@ -1,8 +1,8 @@
 import { parseAddress } from '@/core/site';
 
-import type { Envelope } from './bridge';
-import { fileDelivery, type DeliveredFile } from './pageScripts';
-import type { FileChooser, FileSelectionRequest } from './types';
+import type { Envelope } from '../bridge';
+import { fileDelivery, type DeliveredFile } from './devicePageScripts';
+import type { FileChooser, FileSelectionRequest } from '../types';
 
 export type FileRequest = Extract<Envelope, { kind: 'files' }>;
 

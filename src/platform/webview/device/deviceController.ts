@@ -1,21 +1,21 @@
 import { ValueNotifier } from '@/core/notifier';
 
-import { newToken, readEnvelope, type Envelope } from './bridge';
-import { answerFileRequest, type LocalFileReader } from './fileRequests';
-import { RefusedNavigations } from './navigationGuard';
-import { channelShim, fileInputHook, scriptRun, type PageBridge } from './pageScripts';
-import { PageEvents } from './pageEvents';
-import { PendingScripts } from './pendingScripts';
+import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridge';
+import type { HiddenViews } from '../hiddenViews';
+import { decideNavigation } from '../navigationRequest';
+import { ScriptRuns } from '../scriptRuns';
 import type {
   CreateWebViewOptions,
   FileChooser,
-  NavigationDecision,
   NavigationDelegate,
   ScriptChannelHandler,
   WebViewController,
   WebViews,
-} from './types';
-import { AnswerOrder } from './answerOrder';
+} from '../types';
+import { answerFileRequest, type LocalFileReader } from './deviceFileRequests';
+import { RefusedNavigations } from './deviceNavigationGuard';
+import { PageEvents } from './devicePageEvents';
+import { channelShim, fileInputHook, scriptRun, type PageBridge } from './devicePageScripts';
 
 /** The commands of a mounted react-native-webview that the controller uses. */
 export type NativeWebView = {
@@ -33,16 +33,12 @@ export type WebData = {
   clearWebStorage(): Promise<void>;
 };
 
-/** Keeps never-shown controllers mounted (`HiddenWebViews`). */
-export type HiddenViews = {
-  add(controller: DeviceWebViewController): void;
-  remove(controller: DeviceWebViewController): void;
-};
-
 export type DeviceWebViewDependencies = {
   readonly webData: WebData;
   readonly readFile: LocalFileReader;
-  readonly hiddenViews: HiddenViews;
+  readonly hiddenViews: HiddenViews<DeviceWebViewController>;
+  /** Judges the sender origin that each bridge message arrives with. */
+  readonly isTrustedSender: SenderTest;
 };
 
 /** What the host renders the native view with. */
@@ -68,8 +64,6 @@ type NativeErrorEvent = {
 type NativeMessageEvent = { readonly url: string; readonly data: string };
 type NativeLoadRequest = { readonly url: string; readonly isTopFrame?: boolean };
 
-export const scriptTimeoutMs = 10_000;
-
 let createdCount = 0;
 
 /**
@@ -94,9 +88,8 @@ export class DeviceWebViewController implements WebViewController {
   private native: NativeWebView | null = null;
   private everAttached = false;
   private readonly waitingForView: ((view: NativeWebView) => void)[] = [];
-  private readonly answers = new AnswerOrder();
   private history = false;
-  private readonly scripts: PendingScripts;
+  private readonly scripts = new ScriptRuns((id, source) => this.inject(id, source));
   private readonly guard = new RefusedNavigations();
   private readonly events: PageEvents;
 
@@ -108,7 +101,6 @@ export class DeviceWebViewController implements WebViewController {
     this.key = `web-view-${createdCount}`;
     this.hidden = options.hidden ?? false;
     this.setup = new ValueNotifier<HostSetup>({ source: undefined, beforeContent: '' });
-    this.scripts = new PendingScripts(scriptTimeoutMs);
     this.events = new PageEvents(() => this.delegate, {
       newDocument: () => this.scripts.failAll('The page changed before the script answered.'),
       undoIfRefused: (url) => this.undoIfRefused(url),
@@ -154,19 +146,19 @@ export class DeviceWebViewController implements WebViewController {
   // as the main frame's. The answer must come synchronously: this runs inside the native wait.
   onShouldStartLoadWithRequest(request: NativeLoadRequest): boolean {
     if (request.isTopFrame === false) return true;
-    let decision: NavigationDecision;
-    try {
-      decision = this.delegate.onNavigationRequest?.(request.url) ?? 'navigate';
-    } catch {
-      decision = 'prevent';
-    }
+    const decision = decideNavigation(this.delegate, request.url);
     this.guard.answered(request.url, decision);
     return decision === 'navigate';
   }
 
   onMessage(event: NativeMessageEvent): void {
     this.events.releaseFinish();
-    const envelope = readEnvelope(event.data, event.url, this.bridge.token);
+    const envelope = readEnvelope(
+      event.data,
+      event.url,
+      this.bridge.token,
+      this.dependencies.isTrustedSender,
+    );
     if (envelope !== null) this.receive(envelope);
   }
 
@@ -176,8 +168,8 @@ export class DeviceWebViewController implements WebViewController {
         this.channels.get(envelope.channel)?.(envelope.text);
         return;
       case 'result':
-        if (envelope.ok) this.scripts.resolve(envelope.id, envelope.value);
-        else this.scripts.fail(envelope.id, new Error(envelope.error));
+        if (envelope.ok) this.scripts.answered(envelope.id, envelope.value);
+        else this.scripts.failed(envelope.id, new Error(envelope.error));
         return;
       case 'files':
         if (this.chooser === null) return;
@@ -202,7 +194,14 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   private ordered<T>(work: () => T | Promise<T>): Promise<T> {
-    return this.answers.next(work);
+    return this.scripts.ordered(work);
+  }
+
+  // The inject command reports nothing, so the shim goes in again with every run (the injection
+  // before content is not reliable on Android) and the answer comes back on the bridge.
+  private inject(id: number, source: string): void {
+    const script = `${this.pageScripts()}\n${scriptRun(this.bridge, id, source)}`;
+    this.command((view) => view.injectJavaScript(script));
   }
 
   private pageScripts(): string {
@@ -246,22 +245,11 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   runScript(source: string): Promise<void> {
-    return this.ordered(async () => {
-      await this.run(source);
-    });
+    return this.scripts.runScript(source);
   }
 
   runScriptReturningResult(source: string): Promise<unknown> {
-    return this.ordered(() => this.run(source));
-  }
-
-  // The inject command reports nothing, so the shim goes in again with every run (the injection
-  // before content is not reliable on Android) and the answer comes back on the bridge.
-  private run(source: string): Promise<unknown> {
-    const { id, answer } = this.scripts.start();
-    const script = `${this.pageScripts()}\n${scriptRun(this.bridge, id, source)}`;
-    this.command((view) => view.injectJavaScript(script));
-    return answer;
+    return this.scripts.runScriptReturningResult(source);
   }
 
   currentUrl(): Promise<string | null> {

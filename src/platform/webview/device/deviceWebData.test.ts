@@ -1,7 +1,7 @@
-import { deviceWebData, registerWebViews } from './webData';
+import { deviceWebData, registerWebViews } from './deviceWebData';
 
 // The module's loader needs the Expo runtime; every case here hands its module in.
-jest.mock('../../../modules/web-data', () => ({ loadWebDataModule: () => null }));
+jest.mock('../../../../modules/web-data', () => ({ loadWebDataModule: () => null }));
 
 const module = () => ({
   clearCookies: jest.fn(async () => undefined),

@@ -2,15 +2,12 @@ import { createContext, runInContext } from 'node:vm';
 
 import { siteOrigin } from '@/core/site';
 
-import {
-  DeviceWebViewController,
-  scriptTimeoutMs,
-  type NativeWebView,
-  type WebData,
-} from './deviceController';
-import type { DeliveredFile } from './pageScripts';
-import { finishHoldMs } from './pageEvents';
-import type { FileChooser, NavigationDecision } from './types';
+import type { SenderTest } from '../bridge';
+import { scriptTimeoutMs } from '../scriptRuns';
+import type { FileChooser, NavigationDecision } from '../types';
+import { DeviceWebViewController, type NativeWebView, type WebData } from './deviceController';
+import { finishHoldMs } from './devicePageEvents';
+import type { DeliveredFile } from './devicePageScripts';
 
 const pageA = `${siteOrigin}/a/`;
 const pageB = `${siteOrigin}/b/`;
@@ -72,7 +69,9 @@ class NativeStandIn implements NativeWebView {
   }
 }
 
-function setUp(options: { hidden?: boolean } = {}) {
+const siteOnly: SenderTest = (sender) => sender === siteOrigin;
+
+function setUp(options: { hidden?: boolean } = {}, isTrustedSender = siteOnly) {
   const log: string[] = [];
   const hidden: DeviceWebViewController[] = [];
   const webData: WebData = {
@@ -92,6 +91,7 @@ function setUp(options: { hidden?: boolean } = {}) {
         add: (held) => void hidden.push(held),
         remove: (held) => void hidden.splice(hidden.indexOf(held), 1),
       },
+      isTrustedSender,
     },
     options,
   );
@@ -165,6 +165,22 @@ describe('DeviceWebViewController channels', () => {
     controller.onMessage({ url: siteOrigin, data: 'not an envelope' });
     await flush();
     expect(log).toEqual(['VynSession: genuine']);
+  });
+
+  it('judges each sender with the test it was given', async () => {
+    const asked: string[] = [];
+    const { controller, page, native, log } = setUp({}, (sender) => {
+      asked.push(sender);
+      return sender === foreign;
+    });
+    controller.attach(native);
+    page.run(controller.setup.value.beforeContent);
+    page.run('VynSession.postMessage("from the site")');
+    page.sender = foreign;
+    page.run('VynSession.postMessage("from elsewhere")');
+    await flush();
+    expect(asked).toEqual([siteOrigin, foreign]);
+    expect(log).toEqual(['VynSession: from elsewhere']);
   });
 });
 

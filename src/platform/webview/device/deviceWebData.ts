@@ -1,4 +1,4 @@
-import { loadWebDataModule, type VynWebDataModule } from '../../../modules/web-data';
+import { loadWebDataModule, type VynWebDataModule } from '../../../../modules/web-data';
 
 import type { WebData } from './deviceController';
 

@@ -1,8 +1,8 @@
 import { createContext, runInContext } from 'node:vm';
 
-import { answerFileRequest, type FileRequest, type LocalFileReader } from './fileRequests';
-import type { DeliveredFile } from './pageScripts';
-import type { FileSelectionRequest } from './types';
+import { answerFileRequest, type FileRequest, type LocalFileReader } from './deviceFileRequests';
+import type { DeliveredFile } from './devicePageScripts';
+import type { FileSelectionRequest } from '../types';
 
 const request = (fields: Partial<FileRequest> = {}): FileRequest => ({
   kind: 'files',

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import type { FrameWebViewController } from './webController';
+import type { FrameWebViewController } from './frameController';
 
 const fill = { display: 'flex', flex: 1, minHeight: 0, position: 'relative' } as const;
 

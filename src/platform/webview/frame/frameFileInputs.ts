@@ -1,4 +1,4 @@
-import type { FileChooser } from './types';
+import type { FileChooser } from '../types';
 
 type PageWindow = Window & typeof globalThis;
 

@@ -1,4 +1,4 @@
-import type { NavigationDecision } from './types';
+import type { NavigationDecision } from '../types';
 
 const anyAddress = Symbol('any address');
 

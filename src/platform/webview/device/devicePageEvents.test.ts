@@ -1,4 +1,4 @@
-import { finishHoldMs, PageEvents } from './pageEvents';
+import { finishHoldMs, PageEvents } from './devicePageEvents';
 
 const a = 'https://vyn.example.org/a/';
 const b = 'https://vyn.example.org/b/';

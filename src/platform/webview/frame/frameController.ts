@@ -1,34 +1,30 @@
-import { isTrustedSender } from './bridge';
-import { scriptTimeoutMs } from './deviceController';
-import { activatedFileInput, chooseFiles, type PickedFileReader } from './frameFileInputs';
-import { keepFormInFrame, keepLinkInFrame } from './frameTargets';
-import { PendingScripts } from './pendingScripts';
-import type { SiteData } from './siteData';
+import type { SenderTest } from '../bridge';
+import type { HiddenViews } from '../hiddenViews';
+import { decideNavigation } from '../navigationRequest';
+import { ScriptRuns } from '../scriptRuns';
 import type {
   CreateWebViewOptions,
   FileChooser,
-  NavigationDecision,
   NavigationDelegate,
   ScriptChannelHandler,
   WebViewController,
   WebViews,
-} from './types';
-import { AnswerOrder } from './answerOrder';
+} from '../types';
+import { activatedFileInput, chooseFiles, type PickedFileReader } from './frameFileInputs';
+import { keepFormInFrame, keepLinkInFrame } from './frameTargets';
+import type { SiteData } from './previewSiteData';
 
 type PageWindow = Window & typeof globalThis;
-
-/** Keeps never-shown controllers' frames in the document (`HiddenWebViews`). */
-export type HiddenFrames = {
-  add(controller: FrameWebViewController): void;
-  remove(controller: FrameWebViewController): void;
-};
 
 export type FrameWebViewDependencies = {
   /** The app's document, which the frames are made in and shown in. */
   readonly document: Document;
   readonly siteData: SiteData;
   readonly readFile: PickedFileReader;
-  readonly hiddenViews: HiddenFrames;
+  /** Keeps never-shown controllers' frames in the document. */
+  readonly hiddenViews: HiddenViews<FrameWebViewController>;
+  /** Judges the address of the document whose channel objects are posted on. */
+  readonly isTrustedSender: SenderTest;
 };
 
 const unreachable = 'The page cannot be reached: it failed to load or is not on the site.';
@@ -73,8 +69,7 @@ export class FrameWebViewController implements WebViewController {
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private delegate: NavigationDelegate = {};
   private chooser: FileChooser | null = null;
-  private readonly answers = new AnswerOrder();
-  private readonly scripts = new PendingScripts(scriptTimeoutMs);
+  private readonly scripts = new ScriptRuns((id, source) => this.evaluate(id, source));
   /** The frame's document as last seen; null while it shows one the app cannot reach. */
   private shown: Document | null = null;
   private address: string | null = null;
@@ -190,13 +185,7 @@ export class FrameWebViewController implements WebViewController {
       this.appLoad = null;
       return;
     }
-    let decision: NavigationDecision;
-    try {
-      decision = this.delegate.onNavigationRequest?.(url) ?? 'navigate';
-    } catch {
-      decision = 'prevent';
-    }
-    if (decision === 'navigate') {
+    if (decideNavigation(this.delegate, url) === 'navigate') {
       this.target = url;
     } else if (event.cancelable) {
       event.preventDefault();
@@ -220,7 +209,7 @@ export class FrameWebViewController implements WebViewController {
     for (const name of this.channels.keys()) {
       const channel = {
         postMessage: (text: unknown) => {
-          if (!isTrustedSender(page.URL)) return;
+          if (!this.dependencies.isTrustedSender(page.URL)) return;
           const message = String(text);
           // Out of the page's call stack, in the order posted, as messages come on the device.
           setTimeout(() => this.channels.get(name)?.(message), 0);
@@ -231,7 +220,32 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private ordered<T>(work: () => T | Promise<T>): Promise<T> {
-    return this.answers.next(work);
+    return this.scripts.ordered(work);
+  }
+
+  // The channels go in again before every run, as on the device.
+  private evaluate(id: number, source: string): void {
+    const view = this.reachableWindow();
+    if (view === null) throw new Error(unreachable);
+    this.defineChannels(view);
+    let value: unknown;
+    try {
+      // The page's own eval, called from outside: a classic script in the page's global scope,
+      // whose completion value comes back.
+      value = view.eval(source);
+    } catch (error) {
+      throw plainError(error);
+    }
+    Promise.resolve(value).then(
+      (settled) => {
+        try {
+          this.scripts.answered(id, asJson(settled));
+        } catch (error) {
+          this.scripts.failed(id, plainError(error));
+        }
+      },
+      (error: unknown) => this.scripts.failed(id, plainError(error)),
+    );
   }
 
   // Controller side.
@@ -264,39 +278,11 @@ export class FrameWebViewController implements WebViewController {
   }
 
   runScript(source: string): Promise<void> {
-    return this.ordered(async () => {
-      await this.run(source);
-    });
+    return this.scripts.runScript(source);
   }
 
   runScriptReturningResult(source: string): Promise<unknown> {
-    return this.ordered(() => this.run(source));
-  }
-
-  // The channels go in again before every run, as on the device.
-  private run(source: string): Promise<unknown> {
-    const view = this.reachableWindow();
-    if (view === null) return Promise.reject(new Error(unreachable));
-    this.defineChannels(view);
-    const { id, answer } = this.scripts.start();
-    try {
-      // The page's own eval, called from outside: a classic script in the page's global scope,
-      // whose completion value comes back.
-      const value: unknown = view.eval(source);
-      Promise.resolve(value).then(
-        (settled) => {
-          try {
-            this.scripts.resolve(id, asJson(settled));
-          } catch (error) {
-            this.scripts.fail(id, plainError(error));
-          }
-        },
-        (error: unknown) => this.scripts.fail(id, plainError(error)),
-      );
-    } catch (error) {
-      this.scripts.fail(id, plainError(error));
-    }
-    return answer;
+    return this.scripts.runScriptReturningResult(source);
   }
 
   currentUrl(): Promise<string | null> {

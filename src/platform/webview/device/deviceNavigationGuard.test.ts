@@ -1,5 +1,5 @@
-import { RefusedNavigations } from './navigationGuard';
-import type { NavigationDecision } from './types';
+import { RefusedNavigations } from './deviceNavigationGuard';
+import type { NavigationDecision } from '../types';
 
 const a = 'https://vyn.example.org/a/';
 const b = 'https://elsewhere.example.net/';

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import type { DeliveredFile } from './pageScripts';
+import type { DeliveredFile } from './devicePageScripts';
 
 /**
  * Reads a picked file natively and hands its bytes to the page. The page itself cannot read a

@@ -1,4 +1,4 @@
-import type { NavigationDelegate } from './types';
+import type { NavigationDelegate } from '../types';
 
 /** What the page-event sequence tells its controller, besides the delegate's callbacks. */
 export type PageEventHooks = {

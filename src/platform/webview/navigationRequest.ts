@@ -1,0 +1,10 @@
+import type { NavigationDecision, NavigationDelegate } from './types';
+
+/** The delegate's answer to a main-frame navigation; a delegate that throws refuses it. */
+export function decideNavigation(delegate: NavigationDelegate, url: string): NavigationDecision {
+  try {
+    return delegate.onNavigationRequest?.(url) ?? 'navigate';
+  } catch {
+    return 'prevent';
+  }
+}
