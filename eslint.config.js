@@ -55,6 +55,17 @@ module.exports = defineConfig([
               except: ['./core', './ui', './platform', './home', './directory', './news'],
               message: 'home imports core, ui, platform and the directory and news it hosts.',
             },
+            // The device's and the web preview's web views share only the folder above them.
+            {
+              target: './src/platform/webview/device',
+              from: './src/platform/webview/frame',
+              message: "The device's web view does not use the web preview's.",
+            },
+            {
+              target: './src/platform/webview/frame',
+              from: './src/platform/webview/device',
+              message: "The web preview's web view does not use the device's.",
+            },
           ],
         },
       ],
