@@ -565,7 +565,13 @@ describe('detectGatewayLogin', () => {
     ['the text "true"', true, () => 'true'],
     ['false', false, () => false],
     ['1', false, () => 1],
-    ['a failed run', false, () => Promise.reject(new Error('page gone'))],
+    [
+      'a failed run',
+      false,
+      () => {
+        throw new Error('page gone');
+      },
+    ],
   ])('takes %s as %s', async (_case, expected, value) => {
     const { state, view } = openRegistration();
     view.answerScript = (source) => (source === gatewayLoginScript ? value() : undefined);

@@ -54,12 +54,11 @@ function frameDriver(
         `localStorage.getItem(${JSON.stringify(key)})`,
       )) as string | null;
     },
+    // Past the controller: a run gives the fetch's promise, not the text it brings.
     readCached: async (view) => {
       await onSitePage(view);
-      return String(
-        await view.runScriptReturningResult(
-          "fetch('/__test/cached').then((answer) => answer.text())",
-        ),
+      return (await view.frame()).evaluate(() =>
+        fetch('/__test/cached').then((answer) => answer.text()),
       );
     },
   };

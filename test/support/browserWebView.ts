@@ -274,15 +274,18 @@ export class BrowserWebViewController implements WebViewController {
     return this.enqueue((session) => this.evaluate(session, source));
   }
 
-  private evaluate({ page }: Session, source: string): Promise<unknown> {
-    return page.evaluate(
+  // The value goes back as JSON text, as on the device: Playwright would otherwise wait for a
+  // promise the script returns, where the device answers once the script has run.
+  private async evaluate({ page }: Session, source: string): Promise<unknown> {
+    const text = await page.evaluate(
       // No destructuring here: Babel would call a helper that does not exist in the page.
       (sources) => {
         (0, eval)(sources[0]);
-        return (0, eval)(sources[1]) as unknown;
+        return JSON.stringify((0, eval)(sources[1]));
       },
       [this.pageScripts(), source] as const,
     );
+    return text === undefined ? undefined : JSON.parse(text);
   }
 
   currentUrl(): Promise<string | null> {

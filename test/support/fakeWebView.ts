@@ -11,6 +11,18 @@ import type {
 
 type ScriptAnswer = (source: string, view: FakeWebViewController) => unknown;
 
+/**
+ * What a run gives for the value the script evaluated to, as the real web views give it: JSON's
+ * reading of it, so a promise is an empty object and is not waited for. A promise the script
+ * left rejected is the page's own business, as in a browser.
+ */
+function evaluated(value: unknown): unknown {
+  const then = (value as { then?: unknown } | null | undefined)?.then;
+  if (typeof then === 'function') then.call(value, undefined, () => undefined);
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
 /** How a fake site answers one address: a page, a redirect hop, or a failed load. */
 export type FakeAnswer =
   | { readonly kind: 'page' }
@@ -59,7 +71,10 @@ export class FakeWebViewController implements WebViewController {
   url: string | null = null;
   history: string[] = [];
   released = false;
-  /** Decides what a script run returns; a thrown error makes the run fail. */
+  /**
+   * Plays a script run: what it returns is the script's value (a promise is not waited for),
+   * and a thrown error makes the run fail.
+   */
   answerScript: ScriptAnswer = () => undefined;
 
   constructor(
@@ -127,15 +142,15 @@ export class FakeWebViewController implements WebViewController {
   runScript(source: string): Promise<void> {
     this.calls.push(`runScript ${source}`);
     this.scripts.push(source);
-    return this.answer(async () => {
-      await this.answerScript(source, this);
+    return this.answer(() => {
+      evaluated(this.answerScript(source, this));
     });
   }
 
   runScriptReturningResult(source: string): Promise<unknown> {
     this.calls.push(`runScriptReturningResult ${source}`);
     this.scripts.push(source);
-    return this.answer(() => this.answerScript(source, this));
+    return this.answer(() => evaluated(this.answerScript(source, this)));
   }
 
   currentUrl(): Promise<string | null> {

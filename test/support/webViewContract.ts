@@ -319,7 +319,8 @@ export function describeWebViewContract<V extends WebViewController>(
         ['null', null],
         ['({ list: [1, "a", null], flag: false })', { list: [1, 'a', null], flag: false }],
         ['var six = 2; six * 3', 6],
-        ['Promise.resolve("later")', 'later'],
+        // The value of the evaluation, not what the promise brings later.
+        ['Promise.resolve("later")', {}],
       ])('%s comes back as %p', async (source, value) => {
         const { view, record } = open();
         await load(view, record, pageA);
@@ -329,7 +330,6 @@ export function describeWebViewContract<V extends WebViewController>(
       it.each([
         ['a thrown error', 'throw new Error("broken")'],
         ['a syntax error', 'if ('],
-        ['a rejected promise', 'Promise.reject(new Error("refused"))'],
       ])('%s fails the run and reaches the caller', async (_, source) => {
         const { view, record } = open();
         await load(view, record, pageA);
@@ -337,18 +337,34 @@ export function describeWebViewContract<V extends WebViewController>(
         await expect(view.runScriptReturningResult(source)).rejects.toThrow();
       });
 
+      it.each([
+        ['never settles', 'new Promise(function () {})'],
+        ['is rejected', 'Promise.reject(new Error("refused"))'],
+      ])(
+        'completes a run whose promise %s once the script has run, and what is asked next answers',
+        async (_, source) => {
+          const { view, record } = open();
+          await load(view, record, pageA);
+          const answers = await Promise.all([
+            view.runScript(source).then(() => 'ran'),
+            view.runScriptReturningResult(source),
+            view.currentUrl(),
+            view.canGoBack(),
+          ]);
+          expect(answers).toEqual(['ran', {}, pageA, false]);
+        },
+      );
+
       it('answers requests in the order they were made', async () => {
         const { view, record } = open();
         await load(view, record, pageA);
         const answers: unknown[] = [];
         await Promise.all([
-          view
-            .runScriptReturningResult('new Promise((done) => setTimeout(() => done("slow"), 200))')
-            .then((value) => answers.push(value)),
+          view.runScriptReturningResult('"first"').then((value) => answers.push(value)),
           view.currentUrl().then((url) => answers.push(url)),
           view.runScriptReturningResult('"quick"').then((value) => answers.push(value)),
         ]);
-        expect(answers).toEqual(['slow', pageA, 'quick']);
+        expect(answers).toEqual(['first', pageA, 'quick']);
       });
     });
 

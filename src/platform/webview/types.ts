@@ -48,9 +48,15 @@ export interface WebViewController {
   setFileChooser(chooser: FileChooser): void;
   /** A plain GET of an absolute address, with no extra headers. */
   loadUrl(url: string): Promise<void>;
-  /** Completes when the script has run in the current page; a failure reaches the caller. */
+  /**
+   * Completes when the script has run in the current page; a failure reaches the caller. A
+   * promise the script returns is not waited for: what it does later is the page's business.
+   */
   runScript(source: string): Promise<void>;
-  /** The script's completion value; a script value true comes back as the boolean true. */
+  /**
+   * The script's completion value as JSON carries it (a promise is an empty object, not waited
+   * for); a script value true comes back as the boolean true.
+   */
   runScriptReturningResult(source: string): Promise<unknown>;
   /** The address the view shows, or null before any page. */
   currentUrl(): Promise<string | null>;

@@ -39,8 +39,11 @@ export function channelShim(page: PageBridge, channels: readonly string[]): stri
 
 /**
  * Runs `source` as a classic script in the page's global scope and answers with its completion
- * value (a promise is waited for). Values travel as JSON: what JSON cannot carry (undefined,
- * functions) arrives as undefined, and a value JSON cannot write at all is a failure.
+ * value as soon as it has run. A promise it returns is not waited for: the value is the promise
+ * itself, as the web view's own evaluation gives it, so a page's slow fetch never holds back the
+ * answers asked after it. Values travel as JSON: what JSON cannot carry (undefined, functions)
+ * arrives as undefined, a promise as an empty object, and a value JSON cannot write at all is a
+ * failure.
  */
 export function scriptRun(page: PageBridge, id: number, source: string): string {
   return `(function () {
@@ -48,14 +51,14 @@ export function scriptRun(page: PageBridge, id: number, source: string): string 
   var fail = function (error) {
     send({ kind: 'result', id: ${id}, ok: false, error: String(error && error.message ? error.message : error) });
   };
+  var value;
   try {
-    var value = (0, eval)(${js(source)});
-    Promise.resolve(value).then(function (settled) {
-      try { send({ kind: 'result', id: ${id}, ok: true, value: settled }); } catch (error) { fail(error); }
-    }, fail);
+    value = (0, eval)(${js(source)});
   } catch (error) {
     fail(error);
+    return;
   }
+  try { send({ kind: 'result', id: ${id}, ok: true, value: value }); } catch (error) { fail(error); }
 })();
 true;`;
 }

@@ -223,7 +223,8 @@ export class FrameWebViewController implements WebViewController {
     return this.scripts.ordered(work);
   }
 
-  // The channels go in again before every run, as on the device.
+  // The channels go in again before every run, as on the device. As there, a run answers once
+  // the script has run: a promise it returns is a value like any other, not waited for.
   private evaluate(id: number, source: string): void {
     const view = this.reachableWindow();
     if (view === null) throw new Error(unreachable);
@@ -236,16 +237,11 @@ export class FrameWebViewController implements WebViewController {
     } catch (error) {
       throw plainError(error);
     }
-    Promise.resolve(value).then(
-      (settled) => {
-        try {
-          this.scripts.answered(id, asJson(settled));
-        } catch (error) {
-          this.scripts.failed(id, plainError(error));
-        }
-      },
-      (error: unknown) => this.scripts.failed(id, plainError(error)),
-    );
+    try {
+      this.scripts.answered(id, asJson(value));
+    } catch (error) {
+      this.scripts.failed(id, plainError(error));
+    }
   }
 
   // Controller side.
