@@ -299,6 +299,61 @@ describe('navigation requests', () => {
   });
 });
 
+describe('new windows', () => {
+  it.each([
+    ['the return marker', `${siteOrigin}/?vyn_app_return_home=1`, 'prevent', 1, [], []],
+    [
+      'a site document',
+      `${siteOrigin}/files/A.PDF`,
+      'prevent',
+      0,
+      [`${siteOrigin}/files/A.PDF`],
+      [],
+    ],
+    [
+      'a page of another host',
+      'https://elsewhere.example.net/x?y=1',
+      'prevent',
+      0,
+      [],
+      ['https://elsewhere.example.net/x?y=1'],
+    ],
+    ['an empty address', '', 'prevent', 0, [], []],
+    ['a javascript: address', 'javascript:alert(1)', 'prevent', 0, [], []],
+    ['a site page, loaded in this view', `${siteOrigin}/donations/`, 'navigate', 0, [], []],
+  ])('%s: %s', (_case, url, decision, home, downloaded, launched) => {
+    const page = openService();
+    expect(page.view.openWindow(url)).toBe(decision);
+    expect({
+      homeTab: homeTab.value,
+      downloaded: openExternalFile.mock.calls.map(([uri]) => uri.href),
+      launched: page.launched,
+    }).toEqual({ homeTab: home, downloaded, launched });
+  });
+});
+
+describe('answers the web view cannot show', () => {
+  it.each([
+    [
+      'a site attachment, under the name it suggests',
+      `${siteOrigin}/?download=12`,
+      'Annual Report.pdf',
+      [[`${siteOrigin}/?download=12`, 'Annual Report.pdf']],
+    ],
+    [
+      'a file of another host, which the download itself refuses',
+      'https://elsewhere.example.net/get?id=3',
+      '',
+      [['https://elsewhere.example.net/get?id=3', '']],
+    ],
+    ['an address that does not parse', 'not an address', 'x.pdf', []],
+  ])('hands %s to the download', (_case, url, fileName, downloaded) => {
+    const { view } = openService();
+    view.download(url, fileName);
+    expect(openExternalFile.mock.calls.map(([uri, name]) => [uri.href, name])).toEqual(downloaded);
+  });
+});
+
 describe('nativeHome', () => {
   it('is ignored while another screen is above the page, then takes effect once', () => {
     const { state, view, navigator } = openService();

@@ -4,7 +4,7 @@ import type { Files } from '@/platform/files/types';
 import { openHttpClient } from '@/platform/http/httpClient';
 import type { Fetch } from '@/platform/http/types';
 import { failureMessage } from './downloadFailure';
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName, suggestedFileName } from './downloadFileName';
 import { transferDocument, type TransferLimits, type TransferOutcome } from './downloadTransfer';
 
 /** What the progress dialog shows and how its Cancel button reaches the transfer. */
@@ -54,7 +54,11 @@ export class Downloads {
     return this.running;
   }
 
-  async openExternalFile(uri: URL): Promise<void> {
+  /**
+   * `suggestedName` is the name the web view read from an answer it could not show; documents
+   * the navigation rules hand over are named by their address.
+   */
+  async openExternalFile(uri: URL, suggestedName?: string): Promise<void> {
     if (this.running || !this.host.isMounted()) return;
     if (!isSiteUri(uri)) {
       this.notify(siteOnlyNotice);
@@ -62,7 +66,10 @@ export class Downloads {
     }
     this.running = true;
     try {
-      await this.download(uri);
+      await this.download(
+        uri,
+        suggestedName === undefined ? downloadFileName(uri) : suggestedFileName(uri, suggestedName),
+      );
     } catch {
       // Only a failing notice gets here; the flow has nothing left to undo.
     } finally {
@@ -70,7 +77,7 @@ export class Downloads {
     }
   }
 
-  private async download(uri: URL): Promise<void> {
+  private async download(uri: URL, name: string): Promise<void> {
     const { outcome, cancelled } = await this.transfer(uri);
     if (!this.host.isMounted() || cancelled || outcome.kind === 'cancelled') return;
     if (outcome.kind === 'failure') {
@@ -78,7 +85,7 @@ export class Downloads {
       return;
     }
     // The name comes from the address as requested, whatever the redirects led to.
-    await this.save(downloadFileName(uri), outcome.parts);
+    await this.save(name, outcome.parts);
   }
 
   private async transfer(uri: URL): Promise<{ outcome: TransferOutcome; cancelled: boolean }> {

@@ -233,6 +233,21 @@ export class FakeWebViewController implements WebViewController {
     return decision;
   }
 
+  /**
+   * A page asks for a new window. None opens: when the delegate answers 'navigate', the address
+   * loads in this view as a load of the app's own (with a site, played as one).
+   */
+  openWindow(url: string): NavigationDecision {
+    const decision = this.delegate.onWindowRequest?.(url) ?? 'prevent';
+    if (decision === 'navigate') this.playLater(url);
+    return decision;
+  }
+
+  /** The page received an answer it cannot show; the view stays where it is. */
+  download(url: string, fileName = ''): void {
+    this.delegate.onDownload?.({ url, fileName });
+  }
+
   failLoad(description = 'net::ERR_CONNECTION_REFUSED', isForMainFrame = true): void {
     this.delegate.onWebResourceError?.({ isForMainFrame, description });
   }

@@ -13,6 +13,14 @@ export type WebResourceError = {
   readonly description: string;
 };
 
+/** An answer the view cannot show: an attachment, or the target of a link marked for download. */
+export type DownloadRequest = {
+  /** The address the answer came from, after any redirect the view followed. */
+  readonly url: string;
+  /** The file name the answer or the link suggests, as the platform reads it; '' for none. */
+  readonly fileName: string;
+};
+
 export interface NavigationDelegate {
   /**
    * Asked for main-frame navigations. Must answer synchronously and fast: the device's web view
@@ -22,6 +30,15 @@ export interface NavigationDelegate {
   readonly onPageStarted?: (url: string) => void;
   readonly onPageFinished?: (url: string) => void;
   readonly onWebResourceError?: (error: WebResourceError) => void;
+  /**
+   * A page asks for a new window (a link aimed at one, `window.open`), with its absolute
+   * address. No window is ever opened: 'navigate' loads the address in this view as a load of
+   * the app's own (not asked about again), 'prevent' leaves the page as it is. Without this
+   * callback nothing opens.
+   */
+  readonly onWindowRequest?: (url: string) => NavigationDecision;
+  /** The view saves nothing itself and stays on the page it shows. */
+  readonly onDownload?: (download: DownloadRequest) => void;
 }
 
 /** What a page's file input asked for; the app does not consult it, but it is passed on. */
