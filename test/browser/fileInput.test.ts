@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import type { Page } from 'playwright-core';
+
 import { siteOrigin } from '@/core/site';
 import type { FileSelectionRequest } from '@/platform/webview/types';
 import { launchBrowser, type TestBrowser } from '../support/browser';
@@ -49,23 +51,26 @@ async function uploadPage(picked: string[], query = '') {
 }
 
 describe('the file-input hook in Chromium', () => {
-  it.each([
-    ['the input', '#file'],
-    ['its label', 'label'],
-  ])(
-    'asks the chooser when %s is tapped and hands the picked file to the input',
-    async (_, target) => {
-      const { view, asked, changes, fileCount } = await uploadPage([pathToFileURL(picture).href]);
-      await view.page.click(target);
-      await view.page.waitForFunction(
-        () => (window as unknown as { vynChanges: unknown[] }).vynChanges.length > 0,
-      );
-      expect(asked).toEqual([{ acceptTypes: ['image/*'], allowMultiple: false, capture: false }]);
-      expect(await changes()).toEqual([[{ name: 'portrait.png', type: 'image/png', size: 8 }]]);
-      expect(await fileCount()).toBe(1);
-      view.release();
-    },
-  );
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['a tap on the input', (page) => page.click('#file')],
+    ['a tap on its label', (page) => page.click('label')],
+    [
+      'the keyboard on the input',
+      (page) => page.focus('#file').then(() => page.keyboard.press(' ')),
+    ],
+    ["a script's click()", (page) => page.click('#scripted')],
+    ["a script's showPicker()", (page) => page.click('#picker')],
+  ])('asks the chooser for %s and hands the picked file to the input', async (_, opener) => {
+    const { view, asked, changes, fileCount } = await uploadPage([pathToFileURL(picture).href]);
+    await opener(view.page);
+    await view.page.waitForFunction(
+      () => (window as unknown as { vynChanges: unknown[] }).vynChanges.length > 0,
+    );
+    expect(asked).toEqual([{ acceptTypes: ['image/*'], allowMultiple: false, capture: false }]);
+    expect(await changes()).toEqual([[{ name: 'portrait.png', type: 'image/png', size: 8 }]]);
+    expect(await fileCount()).toBe(1);
+    view.release();
+  });
 
   it('hands every picked file, bytes intact, to an input that takes several', async () => {
     const files = [pathToFileURL(picture).href, pathToFileURL(second).href];

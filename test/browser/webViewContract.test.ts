@@ -27,6 +27,7 @@ function browserDriver(
     webViews,
     tapLink: (view) => view.page.click('#link'),
     assignLocation: (view, target) => view.runScript(`location.href = ${JSON.stringify(target)}`),
+    openWindow: (view, way) => view.page.click(way === 'link' ? '#blank' : '#open'),
     submitForm: (view) => view.page.click('#submit'),
     postMessages: (view, messages) =>
       view.runScript(

@@ -28,6 +28,8 @@ function frameDriver(
     webViews,
     tapLink: async (view) => (await view.frame()).click('#link'),
     assignLocation: (view, target) => view.runScript(`location.href = ${JSON.stringify(target)}`),
+    openWindow: async (view, way) =>
+      (await view.frame()).click(way === 'link' ? '#blank' : '#open'),
     submitForm: async (view) => (await view.frame()).click('#submit'),
     postMessages: (view, messages) =>
       view.runScript(
@@ -70,5 +72,5 @@ describeWebViewContract(
     const harness = await startHarness();
     return { driver: frameDriver(harness.webViews), close: () => harness.close() };
   },
-  ['redirect hops'],
+  ['redirect hops', 'attachment answers'],
 );

@@ -4,6 +4,7 @@ import { siteHost, siteOrigin } from '@/core/site';
 import { hostResolverRules, type RunningDevSite } from '../../devsite/server';
 import { BrowserWebViews } from './browserWebView';
 import type { DevSite } from './devsite';
+import { refuseNewWindows } from './newWindows';
 
 export type TestBrowser = {
   /** Creates Chromium-backed controllers; all of them share `context` and so its cookies. */
@@ -45,6 +46,7 @@ export function launchChromium(site: RunningDevSite): Promise<Browser> {
 export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
   const { foreignHost } = site.state;
   const browser = await launchChromium(site);
+  await refuseNewWindows(browser);
   const context = await browser.newContext();
   const www = new URL(siteOrigin);
   www.hostname = `www.${siteHost}`;

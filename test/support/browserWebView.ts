@@ -119,6 +119,13 @@ export class BrowserWebViewController implements WebViewController {
     cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) =>
       this.navigated(session, frame),
     );
+    cdp.on('Page.windowOpen', (event: { url: string; userGesture: boolean }) =>
+      this.windowOpened(event),
+    );
+    page.on('download', (download) => {
+      this.delegate.onDownload?.({ url: download.url(), fileName: download.suggestedFilename() });
+      download.cancel().catch(() => undefined);
+    });
     cdp.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
       if (event.frameId === session.mainFrameId) this.current = event.url;
     });
@@ -182,6 +189,15 @@ export class BrowserWebViewController implements WebViewController {
     cdp
       .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
       .catch(() => undefined);
+  }
+
+  // As on the device, where a page opens a window only from a tap (a page's script may not open
+  // windows by itself), and the app's answer decides where the address goes.
+  private windowOpened({ url, userGesture }: { url: string; userGesture: boolean }): void {
+    if (!userGesture) return;
+    if ((this.delegate.onWindowRequest?.(url) ?? 'prevent') === 'navigate') {
+      this.loadUrl(url).catch(() => undefined);
+    }
   }
 
   private navigated({ mainFrameId }: Session, frame: CdpFrame): void {

@@ -23,11 +23,15 @@ function evaluated(value: unknown): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-/** How a fake site answers one address: a page, a redirect hop, or a failed load. */
+/**
+ * How a fake site answers one address: a page, a redirect hop, a failed load, or an attachment
+ * the view cannot show.
+ */
 export type FakeAnswer =
   | { readonly kind: 'page' }
   | { readonly kind: 'redirect'; readonly to: string }
-  | { readonly kind: 'fail'; readonly description: string };
+  | { readonly kind: 'fail'; readonly description: string }
+  | { readonly kind: 'attachment'; readonly fileName: string };
 
 export type FakeSite = (url: string) => FakeAnswer;
 
@@ -270,6 +274,7 @@ export class FakeWebViewController implements WebViewController {
     for (let hop = 0; hop < maxHops; hop += 1) {
       const answer = this.site(target);
       if (answer.kind === 'fail') return this.failLoad(answer.description);
+      if (answer.kind === 'attachment') return this.download(target, answer.fileName);
       if (answer.kind === 'page') {
         this.startPage(target);
         return this.finishPage(target);

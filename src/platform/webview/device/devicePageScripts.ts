@@ -64,9 +64,11 @@ true;`;
 }
 
 /**
- * Catches the activation of any file input (a click, also one a label or a script dispatches)
- * before the web view's own chooser sees it, and asks the app instead. The inputs that asked
- * wait, by request id, for `__vynDeliverFiles`.
+ * Catches every way a page opens a file input's chooser (a click, also one a label, the keyboard
+ * or a script dispatches, and `showPicker()`) before the web view's own chooser sees it, and
+ * asks the app instead. `showPicker()` keeps the browser's own answer where it refuses (no tap
+ * behind it, an input that cannot be used). The inputs that asked wait, by request id, for
+ * `__vynDeliverFiles`.
  */
 export function fileInputHook(page: PageBridge): string {
   return `(function () {
@@ -75,14 +77,28 @@ export function fileInputHook(page: PageBridge): string {
   ${sender(page)}
   var waiting = {};
   var next = 0;
+  var ask = function (input) {
+    next += 1;
+    waiting[next] = input;
+    send({ kind: 'files', id: next, accept: input.accept || '', multiple: input.multiple, capture: input.hasAttribute('capture') });
+  };
+  var usable = function (input) {
+    return input instanceof HTMLInputElement && input.type === 'file' && !input.disabled;
+  };
   window.addEventListener('click', function (event) {
     var target = event.composedPath ? event.composedPath()[0] : event.target;
-    if (!(target instanceof HTMLInputElement) || target.type !== 'file' || target.disabled) return;
+    if (!usable(target)) return;
     event.preventDefault();
-    next += 1;
-    waiting[next] = target;
-    send({ kind: 'files', id: next, accept: target.accept || '', multiple: target.multiple, capture: target.hasAttribute('capture') });
+    ask(target);
   }, true);
+  var showPicker = HTMLInputElement.prototype.showPicker;
+  if (showPicker) {
+    HTMLInputElement.prototype.showPicker = function () {
+      var tapped = !navigator.userActivation || navigator.userActivation.isActive;
+      if (!usable(this) || !tapped) return showPicker.call(this);
+      ask(this);
+    };
+  }
   window.__vynDeliverFiles = function (id, files) {
     var input = waiting[id];
     delete waiting[id];
