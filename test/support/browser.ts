@@ -32,6 +32,8 @@ export function launchChromium(site: RunningDevSite): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The device's web view never loads an error page again by itself.
+      '--disable-auto-reload',
       `--ignore-certificate-errors-spki-list=${site.certificate.spkiHash}`,
       `--host-resolver-rules=${hostResolverRules(site)}`,
     ],

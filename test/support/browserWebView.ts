@@ -46,7 +46,8 @@ const pictureTypes: Readonly<Record<string, string>> = {
   '.webp': 'image/webp',
 };
 
-async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
+/** A picked file as the device's native side reads it and hands it to the page. */
+export async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
   const path = fileURLToPath(fileUrl);
   const bytes = await readFile(path);
   return {
@@ -57,7 +58,7 @@ async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
 }
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
-const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
+export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
 
 /**
  * A `WebViewController` over one Chromium page, asking what the device's web view asks. The

@@ -1,0 +1,18 @@
+import { StandInDevice } from '../support/deviceStandIn/standInDevice';
+import { chromiumDriver } from '../support/chromiumContractDriver';
+import { startDevSite } from '../support/devsite';
+import { describeWebViewContract } from '../support/webViewContract';
+
+// The device's own controller and page scripts, over react-native-webview's Android side played
+// by Chromium.
+describeWebViewContract('device over a Chromium stand-in of react-native-webview', async () => {
+  const site = await startDevSite();
+  const device = await StandInDevice.start(site);
+  return {
+    driver: chromiumDriver(device, async (view) => (await device.viewOf(view)).page),
+    close: async () => {
+      await device.close();
+      await site.close();
+    },
+  };
+});
