@@ -32,6 +32,7 @@ export class StandInDevice implements WebViews {
     readonly context: BrowserContext,
     storage: CDPSession,
     storageOrigins: readonly string[],
+    localModule: boolean,
   ) {
     this.webData = {
       clearCookies: () => context.clearCookies(),
@@ -44,7 +45,9 @@ export class StandInDevice implements WebViews {
         }
       },
       // The module finds the view by its tag; one not mounted yet is reported, as on the device.
+      // Without the module (Expo Go) the library's listener stays.
       takeDownloads: async (viewTag, listener) => {
+        if (!localModule) return () => undefined;
         const view = this.tags.get(viewTag);
         if (view === undefined) throw new Error(`No web view is mounted with tag ${viewTag}`);
         view.replaceDownloadListener(listener);
@@ -53,7 +56,11 @@ export class StandInDevice implements WebViews {
     };
   }
 
-  static async start(site: DevSite): Promise<StandInDevice> {
+  /** `localModule` false plays a build without the local module, as Expo Go is. */
+  static async start(
+    site: DevSite,
+    { localModule = true }: { localModule?: boolean } = {},
+  ): Promise<StandInDevice> {
     const browser = await launchChromium(site);
     await refuseNewWindows(browser);
     const context = await browser.newContext();
@@ -62,7 +69,7 @@ export class StandInDevice implements WebViews {
     const www = new URL(siteOrigin);
     www.hostname = `www.${siteHost}`;
     const origins = [siteOrigin, www.origin, `https://${site.state.foreignHost}`];
-    return new StandInDevice(browser, context, storage, origins);
+    return new StandInDevice(browser, context, storage, origins, localModule);
   }
 
   create(options?: CreateWebViewOptions): DeviceWebViewController {

@@ -1,0 +1,116 @@
+import type { ServerResponse } from 'node:http';
+
+import { account, homeTab, signedIn } from '@/core/session';
+import { sitePages } from '@/core/site';
+import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
+import { SitePageState } from '@/site_page/SitePageState';
+import { StandInDevice } from '../support/deviceStandIn/standInDevice';
+import { startDevSite, type DevSite } from '../support/devsite';
+import { FakeFiles } from '../support/fakeFiles';
+import { FakeLauncher } from '../support/fakeLauncher';
+import { contractPage } from '../support/webViewContract';
+import { RecordingNavigator, until } from './sitePageHarness';
+
+// The real site page over the device's own web view, on a site whose session document never
+// answers: every finished page asks for it, and nothing the user does may wait for it.
+
+let site: DevSite;
+let device: StandInDevice;
+/** Session documents asked for and never answered, until the test ends. */
+let hanging: ServerResponse[] = [];
+/** How each script run of the page ended: "ran" or "failed". */
+let runs: string[] = [];
+
+beforeAll(async () => {
+  site = await startDevSite();
+  device = await StandInDevice.start(site);
+});
+afterAll(async () => {
+  await device.close();
+  await site.close();
+});
+beforeEach(async () => {
+  signedIn.value = false;
+  account.value = {};
+  homeTab.value = 0;
+  runs = [];
+  await device.context.clearCookies();
+  site.override('/', (request, response) => {
+    if (!request.url.searchParams.has('vyn_mobile_session')) return false;
+    hanging.push(response);
+    return true;
+  });
+});
+afterEach(() => {
+  for (const view of device.created.splice(0)) view.release();
+  for (const response of hanging.splice(0)) response.destroy();
+  site.clearOverrides();
+});
+
+/** The device's web views, with every script run's ending noted. */
+const webViews = {
+  create: (): DeviceWebViewController => {
+    const view = device.create();
+    const run = view.runScript.bind(view);
+    view.runScript = (source) => {
+      const ran = run(source);
+      ran.then(
+        () => runs.push('ran'),
+        () => runs.push('failed'),
+      );
+      return ran;
+    };
+    return view;
+  },
+};
+
+function open(title: string, url: string) {
+  const navigator = new RecordingNavigator();
+  const state = new SitePageState(title, url, {
+    webViews,
+    fetch: () => Promise.reject(new Error('no downloads in these tests')),
+    files: new FakeFiles(),
+    launcher: new FakeLauncher(),
+    navigator,
+    showProgress: () => {
+      throw new Error('no downloads in these tests');
+    },
+  });
+  const view = device.created.at(-1);
+  if (view === undefined) throw new Error('the page made no web view');
+  return { state, view, navigator };
+}
+
+type Opened = ReturnType<typeof open>;
+
+/** The page shows `url`, has finished it, and its session document is hanging. */
+async function landed({ state, view }: Opened, url: string, asked: number): Promise<void> {
+  await until(
+    `${url} has finished`,
+    async () => (await view.currentUrl()) === url && !state.loading,
+  );
+  await until('the session document is asked for', () => hanging.length >= asked);
+}
+
+describe('while the session document hangs', () => {
+  it('Back steps back through the pages at once', async () => {
+    const pageA = contractPage('A', { link: contractPage('B') });
+    const opened = open('Membership Status', pageA);
+    await landed(opened, pageA, 1);
+    await (await device.viewOf(opened.view)).page.click('#link');
+    await landed(opened, contractPage('B'), 2);
+    await opened.state.back();
+    await landed(opened, pageA, 3);
+    expect(runs).not.toContain('failed');
+    expect(hanging.every((response) => !response.writableEnded)).toBe(true);
+  });
+
+  it('the return link of the login page reaches the native home at once', async () => {
+    const opened = open(sitePages.login.title, sitePages.login.url);
+    await landed(opened, sitePages.login.url, 1);
+    await (await device.viewOf(opened.view)).page.getByText('Back to home').click();
+    await until('the page went home', () => opened.navigator.popsToFirst === 1);
+    expect([runs.includes('failed'), homeTab.value]).toEqual([false, 1]);
+    expect(hanging.every((response) => !response.writableEnded)).toBe(true);
+  });
+});
