@@ -8,14 +8,17 @@ import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { startDevSite, type DevSite } from '../support/devsite';
 import { FakeFiles } from '../support/fakeFiles';
 import { FakeLauncher } from '../support/fakeLauncher';
+import { devSiteFetch } from '../support/nodeFetch';
 import { contractPage } from '../support/webViewContract';
 import { RecordingNavigator, until } from './sitePageHarness';
 
 // The real site page over the device's own web view, on a site whose session document never
 // answers: every finished page asks for it, and nothing the user does may wait for it.
+// Downloads go through the app's own flow, over real HTTPS.
 
 let site: DevSite;
 let device: StandInDevice;
+let http: ReturnType<typeof devSiteFetch>;
 /** Session documents asked for and never answered, until the test ends. */
 let hanging: ServerResponse[] = [];
 /** How each script run of the page ended: "ran" or "failed". */
@@ -24,8 +27,10 @@ let runs: string[] = [];
 beforeAll(async () => {
   site = await startDevSite();
   device = await StandInDevice.start(site);
+  http = devSiteFetch(site);
 });
 afterAll(async () => {
+  await http.close();
   await device.close();
   await site.close();
 });
@@ -66,19 +71,29 @@ const webViews = {
 
 function open(title: string, url: string) {
   const navigator = new RecordingNavigator();
+  const files = new FakeFiles();
+  const dialogs: string[] = [];
   const state = new SitePageState(title, url, {
     webViews,
-    fetch: () => Promise.reject(new Error('no downloads in these tests')),
-    files: new FakeFiles(),
+    fetch: http.fetch,
+    files,
     launcher: new FakeLauncher(),
     navigator,
     showProgress: () => {
-      throw new Error('no downloads in these tests');
+      dialogs.push('shown');
+      const dialog = {
+        shown: true,
+        remove: () => {
+          dialog.shown = false;
+          dialogs.push('removed');
+        },
+      };
+      return dialog;
     },
   });
   const view = device.created.at(-1);
   if (view === undefined) throw new Error('the page made no web view');
-  return { state, view, navigator };
+  return { state, view, navigator, files, dialogs };
 }
 
 type Opened = ReturnType<typeof open>;
@@ -112,5 +127,31 @@ describe('while the session document hangs', () => {
     await until('the page went home', () => opened.navigator.popsToFirst === 1);
     expect([runs.includes('failed'), homeTab.value]).toEqual([false, 1]);
     expect(hanging.every((response) => !response.writableEnded)).toBe(true);
+  });
+});
+
+describe('an attachment at a plain address, which the web view cannot show', () => {
+  it("goes through the app's download dialog and save, without the web view's cookies", async () => {
+    const session = site.signInCookie();
+    await device.context.addCookies([
+      { name: session.name, value: session.value, url: sitePages.formsAndDownloads.url },
+    ]);
+    const opened = open(sitePages.formsAndDownloads.title, sitePages.formsAndDownloads.url);
+    await landed(opened, sitePages.formsAndDownloads.url, 1);
+    site.clearRequests();
+    const native = await device.viewOf(opened.view);
+    await native.page.getByText('Annual Report 2023, counted').click();
+    await until('the file is saved', () => opened.files.saves.length > 0);
+    expect(opened.files.saves.map((saved) => [saved.name, saved.bytes.length])).toEqual([
+      ['Annual Report.pdf', 256 * 1024],
+    ]);
+    expect([opened.dialogs, opened.state.notice?.text]).toEqual([
+      ['shown', 'removed'],
+      'File saved to your device.',
+    ]);
+    // The web view asked first, with its session; the app's own request carried none.
+    const asked = site.requests.filter((request) => request.path === '/?download=12');
+    expect(asked.map((request) => request.headers.cookie === undefined)).toEqual([false, true]);
+    expect(native.systemDownloads).toEqual([]);
   });
 });
