@@ -2,8 +2,7 @@ import Constants from 'expo-constants';
 
 import type { SiteSettings } from '../../app.config';
 
-const config = Constants.expoConfig;
-const extra = config?.extra as Partial<SiteSettings> | undefined;
+const extra = Constants.expoConfig?.extra as Partial<SiteSettings> | undefined;
 
 if (!extra?.siteHost) {
   throw new Error('The build carries no siteHost setting (see app.config.ts).');
@@ -17,10 +16,3 @@ export const sitePort: number | null = extra.sitePort ?? null;
 
 /** The base of every fixed site address, with no trailing "/". */
 export const siteOrigin = `https://${siteHost}${sitePort === null ? '' : `:${sitePort}`}`;
-
-if (!config?.version) {
-  throw new Error('The build carries no version (see package.json).');
-}
-
-/** The version the app is released as. */
-export const appVersion: string = config.version;

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /**
  * The web preview is served by the site itself, so the site is wherever the page is: one build
  * works on any host and port. Site pages are frames that the app reaches into, which only works
@@ -16,12 +14,3 @@ export const sitePort: number | null = port === '' ? null : Number(port);
 
 /** The base of every fixed site address, with no trailing "/". */
 export const siteOrigin = `https://${host}`;
-
-const { version } = Constants.expoConfig ?? {};
-
-if (!version) {
-  throw new Error('The build carries no version (see package.json).');
-}
-
-/** The version the app is released as; the web export carries the app's config as well. */
-export const appVersion: string = version;

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { organisationNameDzongkha } from '@/core/organisation';
-import { appVersion } from '@/core/settings';
+import { appVersion } from '@/core/appVersion';
 import type { SitePageEntry } from '@/core/site';
 import { accent } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
