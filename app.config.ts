@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 /**
  * The site the app serves is fixed for a build. `VYN_SITE_HOST` names it (lower case, no
  * "www."); the default is a placeholder under a reserved domain so that an unconfigured build
@@ -31,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'VYN Mobile',
   slug: 'vyn-mobile',
-  version: '1.2.29',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { sessionCookieName } from '../devsite/sessions';
+import { versionLine } from '../test/support/appVersion';
 import { annualReportPath, heldDocument } from '../test/e2e/support/heldDocument';
 import { sitePageFrame, startPreview } from '../test/e2e/support/preview';
 import { ensureWebBuild } from './webBuild';
@@ -25,7 +26,7 @@ async function run(): Promise<void> {
   try {
     const page = await preview.openApp();
     await shoot(page, 'home');
-    await page.getByText('VYN Mobile • v1.2.29').scrollIntoViewIfNeeded();
+    await page.getByText(versionLine).scrollIntoViewIfNeeded();
     await shoot(page, 'home-end');
 
     await page.getByRole('tab', { name: 'News' }).click();

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { organisationNameDzongkha } from '@/core/organisation';
+import { appVersion } from '@/core/appVersion';
 import type { SitePageEntry } from '@/core/site';
 import { accent } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
@@ -78,7 +79,10 @@ function pageEntries(navigation: SitePageNavigation, services: readonly FeedItem
       render: () => _link(navigation, page.title, page.url, icon, { bilingual: true }),
     })),
     ...feedRows(otherServices.section),
-    { key: 'version', render: () => <Text style={styles.version}>VYN Mobile • v1.2.29</Text> },
+    {
+      key: 'version',
+      render: () => <Text style={styles.version}>{`VYN Mobile • v${appVersion}`}</Text>,
+    },
   ];
 }
 

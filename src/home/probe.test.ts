@@ -1,7 +1,8 @@
 import { account, signedIn } from '@/core/session';
 import { sessionDocumentUrl, siteHost } from '@/core/site';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { probeReadScript, probeSession, type ProbeOwner } from './probe';
+import { probeSession, type ProbeOwner } from './probe';
+import { probeReadScript } from './probeScript';
 
 /** Plays the session document page: the read script posts what the page body says. */
 function servePage(view: FakeWebViewController, body: string): void {

@@ -3,9 +3,7 @@ import { readAccount, signedIn } from '@/core/session';
 import { flagEquals, isSiteHost, parseAddress, sessionDocumentUrl } from '@/core/site';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
 
-/** Reads the session document the hidden page shows and posts what it says. */
-export const probeReadScript =
-  'try { VynProbe.postMessage(String(JSON.parse(document.body.innerText).authenticated === true)); VynAccount.postMessage(document.body.innerText); } catch(e) {}';
+import { probeReadScript } from './probeScript';
 
 /** The part of the home screen's state that a probe works with. */
 export type ProbeOwner = {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { homeTab } from '@/core/session';
 import { siteOrigin, sitePages } from '@/core/site';
+import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
 import { pageScript } from '@/site_page/pageScript';
 
 import { sendHtml } from '../../devsite/answers';
@@ -62,6 +63,11 @@ describe('site chrome', () => {
     expect(
       await view.page.evaluate(() => getComputedStyle(document.documentElement).marginTop),
     ).toBe('0px');
+    const styles = await view.page.evaluate(
+      (id) => Array.from(document.querySelectorAll(`style#${id}`), (style) => style.textContent),
+      chromeStyleId,
+    );
+    expect(styles).toEqual([chromeStyle]);
   });
 
   it('stays on the "VYN Website" page, whose return links are left alone', async () => {
