@@ -92,15 +92,14 @@ async function appDownload(
   const downloads = new Downloads({
     fetch,
     files,
-    isMounted: () => true,
-    showNotice: (text) => void notices.push(text),
     showProgress: (model) => {
       model.progress.addListener(note);
       return { shown: false, remove: () => undefined };
     },
   });
+  const page = { mounted: true, showNotice: (text: string) => void notices.push(text) };
   const started = performance.now();
-  await downloads.openExternalFile(new URL(url));
+  await downloads.openExternalFile(new URL(url), page);
   const ms = performance.now() - started;
   if (savedBytes !== expected) throw new Error(`download ended with ${notices.join(' ')}`);
   return { ms, peakArrayBuffers };

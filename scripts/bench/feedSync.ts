@@ -1,11 +1,10 @@
 // Times a feed sync of 20,000 items against one of 2,000 and against JSON.parse of the same
-// body, through the app's own sync and readJson. The answer comes from memory, so the figures
-// are the app's work alone. Prints the figures; exits with 1 when a bound is exceeded.
+// body, through the app's own feed read and readJson. The answer comes from memory, so the
+// figures are the app's work alone. Prints the figures; exits with 1 when a bound is exceeded.
 import { performance } from 'node:perf_hooks';
 
 import { siteOrigin } from '@/core/site';
-import { sync, type FeedOwner } from '@/directory/sync';
-import type { FeedItem } from '@/directory/feedItem';
+import { readFeed } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';
 
 const sections = ['Member', 'Welfare', 'Donations', 'More'];
@@ -31,22 +30,12 @@ function memoryFetch(body: string): Fetch {
     new Response(bytes, { status: 200, headers: { 'content-type': 'application/json' } });
 }
 
-class Owner implements FeedOwner {
-  services: readonly FeedItem[] = [];
-  syncing = false;
-  feedUnavailable = false;
-  readonly mounted = true;
-  redraw(): void {}
-}
-
 function syncRun(count: number): () => Promise<void> {
   const fetch = memoryFetch(feedBody(count));
   return async () => {
-    const owner = new Owner();
-    await sync(owner, fetch);
-    if (owner.feedUnavailable || owner.services.length !== count) {
-      throw new Error(`sync of ${count} items kept ${owner.services.length}`);
-    }
+    const read = await readFeed(fetch);
+    const kept = read.kind === 'accepted' ? read.items.length : 0;
+    if (kept !== count) throw new Error(`sync of ${count} items kept ${kept}`);
   };
 }
 

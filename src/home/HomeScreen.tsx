@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnimationScope } from '@/ui/AnimationScope';
 import type { AppNavigation } from '@/ui/navigation';
 import { signedIn } from '@/core/session';
+import { useNotifier } from '@/core/useNotifier';
 import { sitePages } from '@/core/site';
 import { appBarColors, appBarStyle, screenBackground } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
@@ -56,8 +57,8 @@ export function HomeScreen() {
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const isSignedIn = signedIn.value;
+  const view = useNotifier(state.view);
+  const isSignedIn = useNotifier(signedIn);
 
   const chooseAccount = (action: AccountAction) => {
     if (action === 'logout') {
@@ -83,7 +84,7 @@ export function HomeScreen() {
           <Appbar.Action
             icon="refresh"
             color={appBarColors.content}
-            disabled={state.syncing}
+            disabled={view.syncing}
             onPress={() => void state.sync()}
             accessibilityLabel="Refresh"
             style={styles.action}
@@ -95,7 +96,7 @@ export function HomeScreen() {
             <View style={styles.title}>
               <VynAnimatedLogo size={28} />
               <Text numberOfLines={1} style={styles.titleText} accessibilityRole="header">
-                {state.tabIndex === 0 ? 'VYN Mobile' : 'News'}
+                {view.tabIndex === 0 ? 'VYN Mobile' : 'News'}
               </Text>
             </View>
           }
@@ -117,24 +118,24 @@ export function HomeScreen() {
           </Tooltip>
         )}
       </Appbar.Header>
-      {state.syncing && (
+      {view.syncing && (
         <ProgressBar
           indeterminate
           accessibilityLabel="Loading public updates"
           style={styles.progress}
         />
       )}
-      {state.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
+      {view.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
       <View style={styles.tabs}>
-        <TabPage shown={state.tabIndex === 0}>
-          <WelcomePage services={state.services} />
+        <TabPage shown={view.tabIndex === 0}>
+          <WelcomePage services={view.services} />
         </TabPage>
-        <TabPage shown={state.tabIndex === 1}>
+        <TabPage shown={view.tabIndex === 1}>
           <NewsPage />
         </TabPage>
       </View>
       <HomeBottomBar
-        tabIndex={state.tabIndex}
+        tabIndex={view.tabIndex}
         signedIn={isSignedIn}
         onDestination={pressDestination}
       />

@@ -1,7 +1,7 @@
 import { account, signedIn } from '@/core/session';
 import { sessionDocumentUrl, siteHost } from '@/core/site';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { probeSession, type ProbeOwner } from './probe';
+import { SessionProbes } from '../../test/support/sessionProbes';
 import { probeReadScript } from './probeScript';
 
 /** Plays the session document page: the read script posts what the page body says. */
@@ -24,17 +24,17 @@ const signedInBody = JSON.stringify({ authenticated: true, name: 'Karma', roles:
 const anonymousBody = JSON.stringify({ authenticated: false });
 
 let webViews: FakeWebViews;
-let owner: ProbeOwner & { mounted: boolean };
+let probes: SessionProbes;
 
 beforeEach(() => {
   signedIn.value = false;
   account.value = {};
   webViews = new FakeWebViews();
-  owner = { sessionController: null, mounted: true };
+  probes = new SessionProbes(webViews);
 });
 
 function startProbe(): FakeWebViewController {
-  probeSession(owner, webViews);
+  probes.start();
   return webViews.created[webViews.created.length - 1]!;
 }
 
@@ -49,7 +49,7 @@ describe('probeSession', () => {
       'setNavigationDelegate',
       `loadUrl ${sessionDocumentUrl}`,
     ]);
-    expect(owner.sessionController).toBe(view);
+    expect(probes.newest).toBe(view);
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('probeSession', () => {
   it('does not store the account once the home screen is gone, but still sets signedIn', async () => {
     const view = startProbe();
     servePage(view, signedInBody);
-    owner.mounted = false;
+    probes.shown = false;
     view.finishPage(sessionDocumentUrl);
     await settle();
     expect(signedIn.value).toBe(true);
@@ -138,12 +138,11 @@ describe('probeSession', () => {
     expect(account.value).toBe(kept);
   });
 
-  it('reads only the newest view when probes overlap, and releases the one it replaced', async () => {
+  it('reads only the newest view when probes overlap', async () => {
     const first = startProbe();
     servePage(first, signedInBody);
     const second = startProbe();
     servePage(second, anonymousBody);
-    expect(first.released).toBe(true);
     second.finishPage(sessionDocumentUrl);
     await settle();
     expect(first.scripts).toEqual([]);

@@ -2,19 +2,26 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
+import type { WebViewController } from '@/platform/webview/types';
 import { WebViewHost } from '@/platform/webview/WebViewHost';
 
 import { loginUnavailableText, showsLoginUnavailable } from './screenTexts';
-import type { SitePageState } from './SitePageState';
+import type { SitePageView } from './SitePageState';
 
 /** The web view, with the login-unavailable cover and the loading signs drawn over it. */
-export function PageArea({ state }: { state: SitePageState }) {
-  const covered = showsLoginUnavailable(state);
+export function PageArea({
+  view,
+  controller,
+}: {
+  view: SitePageView;
+  controller: WebViewController;
+}) {
+  const covered = showsLoginUnavailable(view);
   return (
     <View style={styles.area}>
       {/* What the cover hides from sight is hidden from screen readers too. */}
       <View style={styles.area} aria-hidden={covered}>
-        <WebViewHost controller={state.controller} />
+        <WebViewHost controller={controller} />
       </View>
       {covered && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="login-unavailable">
@@ -23,7 +30,7 @@ export function PageArea({ state }: { state: SitePageState }) {
           </Text>
         </View>
       )}
-      {state.loading && (
+      {view.loading && (
         // Touches pass through to the page while it loads.
         <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="page-loading">
           <ProgressBar indeterminate accessibilityLabel="Loading page" style={styles.progress} />

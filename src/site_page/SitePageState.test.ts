@@ -1,10 +1,10 @@
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
+import { ValueNotifier } from '@/core/notifier';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 
-import { Downloads } from './downloads';
 import { pageScript } from './pageScript';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from './sessionMessages';
 import {
@@ -13,9 +13,22 @@ import {
   sessionDocumentScript,
   sessionFetchScript,
 } from './sessionScripts';
-import { SitePageState, type SitePageNavigator } from './SitePageState';
+import {
+  SitePageState,
+  type PageDownloads,
+  type SitePageNavigator,
+  type SitePageView,
+} from './SitePageState';
 
-const openExternalFile = jest.spyOn(Downloads.prototype, 'openExternalFile');
+/** Takes note of the documents handed to it; a test sets `downloading` as a download would. */
+class FakeDownloads implements PageDownloads {
+  readonly downloading = new ValueNotifier(false);
+  readonly opened: string[] = [];
+
+  async openExternalFile(uri: URL): Promise<void> {
+    this.opened.push(uri.href);
+  }
+}
 
 class FakeNavigator implements SitePageNavigator {
   topmost = true;
@@ -39,6 +52,7 @@ type Page = {
   state: SitePageState;
   view: FakeWebViewController;
   navigator: FakeNavigator;
+  downloads: FakeDownloads;
   /** Addresses handed to the device to open outside the app. */
   launched: readonly string[];
 };
@@ -47,19 +61,17 @@ function openPage(title: string, url: string): Page {
   const webViews = new FakeWebViews();
   const navigator = new FakeNavigator();
   const launcher = new FakeLauncher();
+  const downloads = new FakeDownloads();
   const state = new SitePageState(title, url, {
     webViews,
-    fetch: () => Promise.reject(new Error('not in this test')),
     files: new FakeFiles(),
     launcher,
     navigator,
-    showProgress: () => {
-      throw new Error('not in this test');
-    },
+    downloads,
   });
   const view = webViews.created[0]!;
   navigator.log = view.calls;
-  return { state, view, navigator, launched: launcher.opened };
+  return { state, view, navigator, downloads, launched: launcher.opened };
 }
 
 const service = sitePages.membershipStatus;
@@ -91,8 +103,6 @@ beforeEach(() => {
   signedIn.value = false;
   account.value = {};
   homeTab.value = 0;
-  openExternalFile.mockReset();
-  openExternalFile.mockResolvedValue(undefined);
 });
 
 describe('set-up', () => {
@@ -229,12 +239,12 @@ describe('page events', () => {
     const { state, view } = openService();
     await land(view, service.url);
     state.unmount();
-    const redraws = state.changes.value;
+    const shown = state.view.value;
     view.startPage(`${siteOrigin}/`);
     view.failLoad();
     view.finishPage(`${siteOrigin}/`);
     await settle();
-    expect(state.changes.value).toBe(redraws);
+    expect(state.view.value).toBe(shown);
     expect(flags(state)).toMatchObject({
       loading: false,
       loadFailed: false,
@@ -283,19 +293,27 @@ describe('navigation requests', () => {
       { homeTab: 0, downloaded: [], launched: [] },
     ],
   ])('%s: %s', (_case, url, decision, effects) => {
-    const { view, launched } = openService();
+    const { view, downloads, launched } = openService();
     expect(view.requestNavigation(url)).toBe(decision);
-    expect({
-      homeTab: homeTab.value,
-      downloaded: openExternalFile.mock.calls.map(([uri]) => uri.href),
-      launched,
-    }).toEqual(effects);
+    expect({ homeTab: homeTab.value, downloaded: downloads.opened, launched }).toEqual(effects);
   });
 
   it('the return marker on the website page is an ordinary page', () => {
     const { view } = openPage(sitePages.website.title, sitePages.website.url);
     expect(view.requestNavigation(`${siteOrigin}/?vyn_app_return_home=1`)).toBe('navigate');
     expect(homeTab.value).toBe(0);
+  });
+});
+
+describe('downloads', () => {
+  it('the view follows whether one runs', () => {
+    const { state, downloads } = openService();
+    const views: SitePageView[] = [];
+    state.view.addListener(() => views.push(state.view.value));
+    downloads.downloading.value = true;
+    expect(state.downloading).toBe(true);
+    downloads.downloading.value = false;
+    expect(views.map((view) => view.downloading)).toEqual([true, false]);
   });
 });
 

@@ -1,9 +1,8 @@
 import { channels } from '@/core/channels';
-import { ValueNotifier } from '@/core/notifier';
+import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { homeTab, readAccount, signedIn } from '@/core/session';
 import { fullWebsiteTitle, isSiteAddress, isSiteUri, parseAddress, sitePages } from '@/core/site';
 import type { Files } from '@/platform/files/types';
-import type { Fetch } from '@/platform/http/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type {
   NavigationDecision,
@@ -12,7 +11,7 @@ import type {
   WebViews,
 } from '@/platform/webview/types';
 
-import { Downloads, type DownloadHost } from './downloads';
+import type { Downloads } from './downloads';
 import { imageFileChooser } from './fileChooser';
 import { findGatewayLogin } from './gatewayLogin';
 import { logoutMarker } from './logoutMarkers';
@@ -20,6 +19,7 @@ import { decideNavigation } from './navigationPolicy';
 import type { Notice } from './notice';
 import { injectPageScript } from './pageChrome';
 import { isGatewayHome, isLogin, isNativeReturn, isUnexpectedHome } from './pageAddresses';
+import { returnHomeMessage } from './pageMarkup';
 import { sessionRule } from './sessionMessages';
 import { sessionScriptFor } from './sessionScripts';
 
@@ -33,14 +33,40 @@ export type SitePageNavigator = {
   leave(): void;
 };
 
+/** The native downloads of one page: one at a time, and whether one runs. */
+export type PageDownloads = Pick<Downloads, 'openExternalFile' | 'downloading'>;
+
 export type SitePageCollaborators = {
   readonly webViews: WebViews;
-  readonly fetch: Fetch;
   readonly files: Files;
   readonly launcher: Launcher;
   readonly navigator: SitePageNavigator;
-  readonly showProgress: DownloadHost['showProgress'];
+  readonly downloads: PageDownloads;
 };
+
+/** What the page's screen draws, and the flags its rules read; replaced whole on each change. */
+export type SitePageView = {
+  /** A page load is in progress. */
+  readonly loading: boolean;
+  /** The site answered the requested page with its home page. */
+  readonly unexpectedHome: boolean;
+  /** The last main-frame load failed. */
+  readonly loadFailed: boolean;
+  /** The next page finish ends the first load of the page (or of a retry or a sign-in). */
+  readonly firstLoad: boolean;
+  /** The page is used to sign in; once set it stays. */
+  readonly loginFlow: boolean;
+  /** The return to the native home has begun; once set it stays. */
+  readonly returningHome: boolean;
+  /** The page shows the plugin's login dialog; the site's home then ends that login. */
+  readonly gatewayLogin: boolean;
+  /** A native download runs; another is refused. */
+  readonly downloading: boolean;
+  readonly notice: Notice | null;
+};
+
+/** "Retry service" and "Sign in" load a page as if for the first time. */
+const startedOver = { unexpectedHome: false, loadFailed: false, firstLoad: true } as const;
 
 function ignoreFailure(): void {
   // Web view operations fail when the page has gone or changed; the page then stays as it is.
@@ -52,22 +78,13 @@ function ignoreFailure(): void {
  */
 export class SitePageState {
   readonly controller: WebViewController;
-  // The page's flags; the screen reads them through the getters of the same names.
-  #loading = true;
-  #unexpectedHome = false;
-  #loadFailed = false;
-  #firstLoad = true;
-  #loginFlow: boolean;
-  #returningHome = false;
-  #gatewayLogin = false;
-
   readonly fullWebsite: boolean;
+  readonly #view: ValueNotifier<SitePageView>;
+  /** Replaced as a whole on every change; the getters of the same names read it. */
+  readonly view: ReadonlyNotifier<SitePageView>;
   #mounted = true;
-  #notice: Notice | null = null;
   #noticeCount = 0;
-  /** Rises on every change the screen draws. */
-  readonly changes = new ValueNotifier(0);
-  readonly #downloads: Downloads;
+  readonly #downloads: PageDownloads;
   readonly #launcher: Launcher;
   readonly #navigator: SitePageNavigator;
 
@@ -79,15 +96,23 @@ export class SitePageState {
     this.fullWebsite = title === fullWebsiteTitle;
     this.#launcher = collaborators.launcher;
     this.#navigator = collaborators.navigator;
-    this.#downloads = new Downloads({
-      fetch: collaborators.fetch,
-      files: collaborators.files,
-      isMounted: () => this.#mounted,
-      showNotice: (text) => this.showNotice(text),
-      showProgress: collaborators.showProgress,
+    this.#downloads = collaborators.downloads;
+    this.#view = new ValueNotifier<SitePageView>({
+      loading: true,
+      unexpectedHome: false,
+      loadFailed: false,
+      firstLoad: true,
+      loginFlow: isLogin(url),
+      returningHome: false,
+      gatewayLogin: false,
+      downloading: collaborators.downloads.downloading.value,
+      notice: null,
     });
+    this.view = this.#view;
+    collaborators.downloads.downloading.addListener(() =>
+      patch(this.#view, { downloading: this.#downloads.downloading.value }),
+    );
 
-    this.#loginFlow = isLogin(url);
     const controller = collaborators.webViews.create();
     controller.enableScripts();
     controller.addScriptChannel(channels.nativeHome, (message) => {
@@ -127,41 +152,39 @@ export class SitePageState {
   }
 
   get loading(): boolean {
-    return this.#loading;
+    return this.#view.value.loading;
   }
 
   get unexpectedHome(): boolean {
-    return this.#unexpectedHome;
+    return this.#view.value.unexpectedHome;
   }
 
   get loadFailed(): boolean {
-    return this.#loadFailed;
+    return this.#view.value.loadFailed;
   }
 
-  /** The next page finish ends the first load of the page (or of a retry or a sign-in). */
   get firstLoad(): boolean {
-    return this.#firstLoad;
+    return this.#view.value.firstLoad;
   }
 
   get loginFlow(): boolean {
-    return this.#loginFlow;
+    return this.#view.value.loginFlow;
   }
 
   get returningHome(): boolean {
-    return this.#returningHome;
+    return this.#view.value.returningHome;
   }
 
-  /** The page shows the plugin's login dialog; the site's home then ends that login. */
   get gatewayLogin(): boolean {
-    return this.#gatewayLogin;
+    return this.#view.value.gatewayLogin;
   }
 
   get downloading(): boolean {
-    return this.#downloads.downloading;
+    return this.#view.value.downloading;
   }
 
   get notice(): Notice | null {
-    return this.#notice;
+    return this.#view.value.notice;
   }
 
   isLogin(url: string): boolean {
@@ -182,9 +205,9 @@ export class SitePageState {
 
   /** The one way back to the home screen; takes effect once, and only from the top screen. */
   nativeHome(): void {
-    if (!this.#mounted || this.#returningHome) return;
+    if (!this.#mounted || this.returningHome) return;
     if (!this.#navigator.isTopmost()) return;
-    this.#returningHome = true;
+    patch(this.#view, { returningHome: true });
     homeTab.value = homeTab.value + 1;
     this.#navigator.popToFirst();
   }
@@ -215,27 +238,24 @@ export class SitePageState {
   }
 
   retryService(): void {
-    this.startOver();
+    patch(this.#view, startedOver);
     this.load(this.url);
   }
 
   signIn(): void {
-    this.#loginFlow = true;
-    this.startOver();
+    patch(this.#view, { ...startedOver, loginFlow: true });
     this.load(sitePages.login.url);
   }
 
   dismissNotice(id: number): void {
-    if (this.#notice?.id !== id) return;
-    this.#notice = null;
-    this.redraw();
+    if (this.notice?.id !== id) return;
+    patch(this.#view, { notice: null });
   }
 
   showNotice(text: string): void {
     if (!this.#mounted) return;
     this.#noticeCount += 1;
-    this.#notice = { text, id: this.#noticeCount };
-    this.redraw();
+    patch(this.#view, { notice: { text, id: this.#noticeCount } });
   }
 
   // Operations of the page-finished sequence.
@@ -248,13 +268,18 @@ export class SitePageState {
   async applyIosDzongkhaFont(): Promise<void> {}
 
   async detectGatewayLogin(url: string): Promise<void> {
-    this.#gatewayLogin = false;
-    this.#gatewayLogin = await findGatewayLogin(this, url);
+    patch(this.#view, { gatewayLogin: false });
+    patch(this.#view, { gatewayLogin: await findGatewayLogin(this, url) });
+  }
+
+  /** Only documents on the site are fetched; the outcome is shown to the user, not returned. */
+  openExternalFile(uri: URL): Promise<void> {
+    return this.#downloads.openExternalFile(uri, this);
   }
 
   /** Asks the finished page for the site session; the answer comes on the script channels. */
   async checkLogin(url: string): Promise<void> {
-    if (this.#returningHome) return;
+    if (this.returningHome) return;
     const address = parseAddress(url);
     if (address === null || !isSiteUri(address)) return;
     await this.controller.runScript(sessionScriptFor(address)).catch(ignoreFailure);
@@ -271,7 +296,7 @@ export class SitePageState {
         this.nativeHome();
         return 'prevent';
       case 'download':
-        void this.#downloads.openExternalFile(outcome.uri);
+        void this.openExternalFile(outcome.uri);
         return 'prevent';
       case 'external':
         void this.#launcher.open(outcome.url);
@@ -286,12 +311,9 @@ export class SitePageState {
       this.nativeHome();
       return;
     }
-    this.#gatewayLogin = false;
-    if (isLogin(url)) this.#loginFlow = true;
-    if (!this.#mounted) return;
-    this.#loading = true;
-    this.#loadFailed = false;
-    this.redraw();
+    const started = { gatewayLogin: false, loginFlow: this.loginFlow || isLogin(url) };
+    // A page that has gone keeps its loading signs as they were.
+    patch(this.#view, this.#mounted ? { ...started, loading: true, loadFailed: false } : started);
   }
 
   // The stopping paths leave `loading` set: the page is on its way off the screen.
@@ -317,19 +339,18 @@ export class SitePageState {
       return;
     }
     if (this.#mounted) {
-      this.#loading = false;
-      this.#unexpectedHome = (this.#firstLoad || this.#loginFlow) && this.isUnexpectedHome(url);
-      this.#firstLoad = false;
-      this.redraw();
+      patch(this.#view, {
+        loading: false,
+        unexpectedHome: (this.firstLoad || this.loginFlow) && this.isUnexpectedHome(url),
+        firstLoad: false,
+      });
     }
     void this.checkLogin(url);
   }
 
   private onWebResourceError(error: WebResourceError): void {
     if (!error.isForMainFrame || !this.#mounted) return;
-    this.#loadFailed = true;
-    this.#loading = false;
-    this.redraw();
+    patch(this.#view, { loadFailed: true, loading: false });
   }
 
   // Script channels. Each first asks for the address shown, so they are handled in the order
@@ -337,17 +358,17 @@ export class SitePageState {
 
   private async onNativeHomeMessage(message: string): Promise<void> {
     const current = await this.currentAddress();
-    if (!this.#mounted || this.fullWebsite || message !== 'return_home') return;
+    if (!this.#mounted || this.fullWebsite || message !== returnHomeMessage) return;
     if (isSiteAddress(current)) this.nativeHome();
   }
 
   private async onSessionMessage(message: string): Promise<void> {
     const current = await this.currentAddress();
-    if (!this.#mounted || !isSiteAddress(current) || this.#returningHome) return;
+    if (!this.#mounted || !isSiteAddress(current) || this.returningHome) return;
     const rule = sessionRule(message);
     if (rule === null) return;
     if (rule.signedIn !== null) signedIn.value = rule.signedIn;
-    if (!this.#loginFlow || rule.duringLogin === null) return;
+    if (!this.loginFlow || rule.duringLogin === null) return;
     if (rule.duringLogin.kind === 'home') this.nativeHome();
     else this.showNotice(rule.duringLogin.text);
   }
@@ -362,26 +383,13 @@ export class SitePageState {
     return (await this.controller.currentUrl()) ?? '';
   }
 
-  private startOver(): void {
-    this.#unexpectedHome = false;
-    this.#loadFailed = false;
-    this.#firstLoad = true;
-    this.redraw();
-  }
-
   /** Loads a page the app chose itself; an address that is no https address shows as failed. */
   private load(url: string): void {
     const address = parseAddress(url);
     if (address === null || address.protocol !== 'https:') {
-      this.#loading = false;
-      this.#loadFailed = true;
-      this.redraw();
+      patch(this.#view, { loading: false, loadFailed: true });
       return;
     }
     this.controller.loadUrl(address.href).catch(ignoreFailure);
-  }
-
-  private redraw(): void {
-    this.changes.value = this.changes.value + 1;
   }
 }

@@ -10,7 +10,12 @@ import { devSiteFetch } from '../../test/support/nodeFetch';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { HttpRequest } from '@/platform/http/types';
 import { silenceMessage } from './downloadBody';
-import { Downloads, type DownloadHost, type DownloadProgressModel } from './downloads';
+import {
+  Downloads,
+  type DownloadHost,
+  type DownloadPage,
+  type DownloadProgressModel,
+} from './downloads';
 import { noAnswerMessage, type TransferLimits } from './downloadTransfer';
 
 let site: DevSite;
@@ -42,7 +47,7 @@ const report = upload('2024/05/report.pdf');
 type FakeDialog = { shown: boolean; removals: number; remove(): void };
 
 /** A site page as the downloads see it, recording what the user would see. */
-class FakePage {
+class FakePage implements DownloadPage {
   mounted = true;
   readonly files = new FakeFiles();
   readonly notices: string[] = [];
@@ -77,12 +82,14 @@ class FakePage {
       {
         fetch: http.fetch,
         files: this.files,
-        isMounted: () => this.mounted,
-        showNotice: (text) => this.showNotice(text),
         showProgress: (model) => this.showProgress(model),
       },
       limits,
     );
+  }
+
+  open(address: string): Promise<void> {
+    return this.downloads.openExternalFile(new URL(address), this);
   }
 
   get savedNames(): string[] {
@@ -94,8 +101,8 @@ class FakePage {
 async function download(address: string, prepare: (page: FakePage) => void = () => undefined) {
   const page = new FakePage();
   prepare(page);
-  await page.downloads.openExternalFile(new URL(address));
-  expect(page.downloads.downloading).toBe(false);
+  await page.open(address);
+  expect(page.downloads.downloading.value).toBe(false);
   expect(page.dialogs.map((dialog) => dialog.removals)).toEqual([1]);
   return page;
 }
@@ -276,7 +283,7 @@ describe('silent endings', () => {
   it('Cancel while waiting for the answer ends without a notice or a save', async () => {
     const held = gate('/wp-content/uploads/2024/05/held.pdf');
     const page = new FakePage();
-    const running = page.downloads.openExternalFile(new URL(upload('2024/05/held.pdf')));
+    const running = page.open(upload('2024/05/held.pdf'));
     await held.arrived;
     page.model?.cancel();
     await running;
@@ -309,7 +316,7 @@ describe('silent endings', () => {
   it('does nothing at all on a page that is gone', async () => {
     const page = new FakePage();
     page.mounted = false;
-    await page.downloads.openExternalFile(new URL(report));
+    await page.open(report);
     expect([page.notices, page.dialogs, site.requests]).toEqual([[], [], []]);
   });
 });
@@ -318,14 +325,14 @@ describe('one download at a time', () => {
   it('ignores a second document while one runs; the next one after it works', async () => {
     const held = gate('/wp-content/uploads/2024/05/first.pdf');
     const page = new FakePage();
-    const first = page.downloads.openExternalFile(new URL(upload('2024/05/first.pdf')));
+    const first = page.open(upload('2024/05/first.pdf'));
     await held.arrived;
-    expect(page.downloads.downloading).toBe(true);
-    await page.downloads.openExternalFile(new URL(upload('2024/05/second.pdf')));
+    expect(page.downloads.downloading.value).toBe(true);
+    await page.open(upload('2024/05/second.pdf'));
     expect(page.dialogs).toHaveLength(1);
     held.release();
     await first;
-    await page.downloads.openExternalFile(new URL(upload('2024/05/second.pdf')));
+    await page.open(upload('2024/05/second.pdf'));
     expect(page.savedNames).toEqual(['first.pdf', 'second.pdf']);
     expect(requested().map((line) => line.split('/').pop())).toEqual(['first.pdf', 'second.pdf']);
   });
@@ -336,8 +343,8 @@ describe('one download at a time', () => {
     ['a look-alike host', `https://${siteHost}.elsewhere.example.net/files/brochure.pdf`],
   ])('%s gets only the site-only notice', async (_case, address) => {
     const page = new FakePage();
-    const running = page.downloads.openExternalFile(new URL(address));
-    expect(page.downloads.downloading).toBe(false);
+    const running = page.open(address);
+    expect(page.downloads.downloading.value).toBe(false);
     await running;
     expect(page.notices).toEqual(['Direct downloads are available for VYN-hosted files only.']);
     expect([page.dialogs, site.requests]).toEqual([[], []]);
@@ -352,7 +359,7 @@ describe('time limits', () => {
     ['a body that stalls', '?size=100000&chunk=1000&stall=3000', silenceMessage(300)],
   ])('%s fails with the time-out', async (_case, query, message) => {
     const page = new FakePage(limits);
-    await page.downloads.openExternalFile(new URL(report + query));
+    await page.open(report + query);
     expect(page.notices).toEqual(['Unable to download: ' + message]);
     expect(page.dialogs[0]?.removals).toBe(1);
   });
@@ -364,7 +371,7 @@ describe('time limits', () => {
       return true;
     });
     const page = new FakePage(limits);
-    await page.downloads.openExternalFile(new URL(upload('2024/05/slow-hop.pdf')));
+    await page.open(upload('2024/05/slow-hop.pdf'));
     expect(page.notices).toEqual(['Unable to download: ' + silenceMessage(300)]);
   });
 });
@@ -392,11 +399,11 @@ describe('failures around the transfer', () => {
     page.showProgress = () => {
       throw new Error('The app cannot show the download dialog yet.');
     };
-    await page.downloads.openExternalFile(new URL(report));
+    await page.open(report);
     expect(page.notices).toEqual([
       'Unable to download: The app cannot show the download dialog yet.',
     ]);
-    expect([page.downloads.downloading, site.requests]).toEqual([false, []]);
+    expect([page.downloads.downloading.value, site.requests]).toEqual([false, []]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost } from '@/core/site';
+import { Downloads } from '@/site_page/downloads';
 import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
 
 import { launchBrowser, type TestBrowser } from '../support/browser';
@@ -65,15 +66,19 @@ export class SitePageBench {
 
   open(title: string, url: string): BrowserSitePage {
     const navigator = new RecordingNavigator();
+    const files = new FakeFiles();
     const state = new SitePageState(title, url, {
       webViews: this.browser.webViews,
-      fetch: () => Promise.reject(new Error('no downloads in these tests')),
-      files: new FakeFiles(),
+      files,
       launcher: new FakeLauncher(),
       navigator,
-      showProgress: () => {
-        throw new Error('no downloads in these tests');
-      },
+      downloads: new Downloads({
+        fetch: () => Promise.reject(new Error('no downloads in these tests')),
+        files,
+        showProgress: () => {
+          throw new Error('no downloads in these tests');
+        },
+      }),
     });
     const view = this.browser.webViews.created.at(-1)!;
     const page = { state, view, navigator };
