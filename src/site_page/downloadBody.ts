@@ -32,6 +32,15 @@ class Received {
   }
 }
 
+/**
+ * The received fraction as the dialog shows it, in whole percent (halves away from zero). A
+ * large file comes in thousands of chunks; the dialog redraws on every change of the value, so
+ * it changes only when the percent shown does, at most 101 times a download.
+ */
+function shownFraction(fraction: number): number {
+  return Math.round(Math.min(1, fraction) * 100) / 100;
+}
+
 function nextChunk(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   reading: BodyReading,
@@ -50,7 +59,7 @@ function release(reader: ReadableStreamDefaultReader<Uint8Array>): void {
 /**
  * Reads a document body chunk by chunk into its list of chunks. `announced` is a length already checked against the
  * limit, or null. Cancel is noticed before a chunk is appended; progress is the received
- * fraction of the announced length. Throws `DownloadFailure` for the user, `DownloadCancelled`,
+ * fraction of the announced length, in whole percent. Throws `DownloadFailure` for the user, `DownloadCancelled`,
  * or the stream's own error.
  */
 export async function readDocumentBody(
@@ -78,7 +87,7 @@ export async function readDocumentBody(
         }
         received.append(value);
         if (announced !== null && announced > 0) {
-          progress.value = Math.min(1, received.length / announced);
+          progress.value = shownFraction(received.length / announced);
         }
       }
     } catch (error) {

@@ -269,6 +269,13 @@ describe('progress', () => {
     expect(values.at(-1)).toBe(1);
     expect(values.every((value, index) => index === 0 || value > values[index - 1]!)).toBe(true);
   });
+
+  it('takes whole percents only, so the dialog redraws at most 101 times', async () => {
+    const page = await download(report + '?size=3000000&chunk=1000');
+    const values = page.progress as number[];
+    expect(values.map((value) => Math.round(value * 100) / 100)).toEqual(values);
+    expect(values.length).toBeLessThanOrEqual(101);
+  });
 });
 
 describe('silent endings', () => {
