@@ -127,6 +127,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-image',
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // A URL scheme of the development client would open the release app too.
+    ['expo-dev-client', { addGeneratedScheme: false }],
   ],
   extra: siteSettingsFromEnv(),
   ...(process.env.VYN_WEB_PREVIEW === '1' ? { experiments: { baseUrl: previewBasePath } } : {}),
