@@ -1,7 +1,8 @@
 /**
  * Tiers: `logic` (Node: rules, state machines, HTTP against the development site), `screens`
- * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium) and `e2e` (the web
- * preview of the whole app in Chromium, built first when its sources changed).
+ * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium), `e2e` (the web
+ * preview of the whole app in Chromium, built first when its sources changed) and `build` (the
+ * Android project that a prebuild generates).
  */
 // The app reads its settings through expo-constants; every tier gets the same ones as a build.
 const alias = {
@@ -48,6 +49,11 @@ module.exports = {
       testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/test/e2e/setup.ts'],
+    },
+    {
+      ...nodeTier,
+      displayName: 'build',
+      testMatch: ['<rootDir>/test/build/**/*.test.ts'],
     },
   ],
 };
