@@ -35,6 +35,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       transformIgnorePatterns: screensIgnore,
+      setupFilesAfterEnv: ['<rootDir>/test/screens/setup.ts'],
     },
     {
       ...nodeTier,
