@@ -5,19 +5,10 @@ import { probeSession, type ProbeOwner } from '@/home/probe';
 import { demoMembers } from '../support/devsite';
 import { SitePageBench, until, loaded } from './sitePageHarness';
 
-let bench: SitePageBench;
+const bench = SitePageBench.forTestFile();
 let owner: ProbeOwner;
 
-beforeAll(async () => {
-  bench = await SitePageBench.start();
-});
-
-afterAll(async () => {
-  await bench.close();
-});
-
-beforeEach(async () => {
-  await bench.reset();
+beforeEach(() => {
   owner = { sessionController: null, mounted: true };
 });
 
