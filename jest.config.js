@@ -16,6 +16,8 @@ const screensIgnore = [
   expoIgnore.replace('(?!(', '(?!(@material/material-color-utilities|'),
   ...expoIgnoreRest,
 ];
+// A test that logs an error or a warning fails, in every tier.
+const failOnConsole = '<rootDir>/test/support/failOnConsole.ts';
 const nodeTier = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -28,6 +30,7 @@ module.exports = {
       ...nodeTier,
       displayName: 'logic',
       testMatch: ['<rootDir>/{src,devsite,scripts,tools,test/support}/**/*.test.ts'],
+      setupFilesAfterEnv: [failOnConsole],
     },
     {
       // The app is built for Android; screens render as they do there.
@@ -36,19 +39,20 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       transformIgnorePatterns: screensIgnore,
+      setupFilesAfterEnv: ['<rootDir>/test/screens/setup.ts', failOnConsole],
     },
     {
       ...nodeTier,
       displayName: 'browser',
       testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/browser/setup.ts'],
+      setupFilesAfterEnv: [failOnConsole, '<rootDir>/test/browser/setup.ts'],
     },
     {
       ...nodeTier,
       displayName: 'e2e',
       testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
-      setupFilesAfterEnv: ['<rootDir>/test/e2e/setup.ts'],
+      setupFilesAfterEnv: [failOnConsole, '<rootDir>/test/e2e/setup.ts'],
     },
     {
       ...nodeTier,
