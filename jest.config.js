@@ -58,6 +58,7 @@ module.exports = {
       ...nodeTier,
       displayName: 'build',
       testMatch: ['<rootDir>/test/build/**/*.test.ts'],
+      setupFilesAfterEnv: [failOnConsole],
     },
   ],
 };
