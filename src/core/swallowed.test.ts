@@ -35,12 +35,12 @@ describe('reportSwallowed', () => {
     expect(passing.reports()).toEqual([]);
   });
 
-  it('stays silent in release builds', async () => {
+  it('stays silent in release builds', () => {
     const global = globalThis as { __DEV__?: boolean };
     global.__DEV__ = false;
     try {
-      await jest.isolateModulesAsync(async () => {
-        const released = await import('./swallowed');
+      jest.isolateModules(() => {
+        const released = jest.requireActual<typeof import('./swallowed')>('./swallowed');
         released.reportSwallowed('a channel', new TypeError('x is undefined'));
       });
     } finally {
