@@ -1,3 +1,4 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { gzipSync } from 'node:zlib';
 
 import { redirect } from '../../devsite/answers';
@@ -384,6 +385,8 @@ describe('time limits', () => {
 });
 
 describe('failures around the transfer', () => {
+  const passing = lettingPass();
+
   it.each([
     ['with its own message', new Error('No space left on device'), 'No space left on device'],
     ['without a message', new Error(''), 'Download failed.'],
@@ -399,6 +402,9 @@ describe('failures around the transfer', () => {
       };
     });
     expect(page.savedNames).toEqual(['report.pdf']);
+    expect(passing.reports()).toEqual([
+      expect.stringContaining("a download's notice: Error: no screen"),
+    ]);
   });
 
   it('a dialog that cannot be shown ends before any request', async () => {
