@@ -155,6 +155,14 @@ describe('WelcomePage with feed items', () => {
     ]);
   });
 
+  it('shows a title as WordPress writes it decoded, and opens its page under that title', () => {
+    const url = `${siteOrigin}/agm/`;
+    renderPage([feedItem('AGM &#8211; <em>Nominations</em>', 'More', '/agm/')]);
+    expect(targets().at(-1)).toEqual(['AGM \u2013 Nominations']);
+    fireEvent.press(screen.getAllByRole('button').at(-1)!);
+    expect(push.mock.calls).toEqual([['SitePage', { title: 'AGM \u2013 Nominations', url }]]);
+  });
+
   it('shows an item without a title as an empty row that still opens its address', () => {
     const url = `${siteOrigin}/events/?b=2&a=1#top`;
     renderPage([{ url, section: 'More' }]);
