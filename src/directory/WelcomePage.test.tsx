@@ -33,7 +33,7 @@ function renderPage(services: readonly FeedItem[] = []) {
 function targets(): string[][] {
   return screen.getAllByRole('button').map((button) =>
     within(button)
-      .getAllByText(/./)
+      .queryAllByText(/./)
       .map((text) => text.props.children as unknown)
       .filter((children): children is string => typeof children === 'string'),
   );

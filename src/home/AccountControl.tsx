@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import { account } from '@/core/session';
+import { Icon } from '@/ui/Icon';
 import { appBarColors } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { useNotifier } from '@/core/useNotifier';
@@ -26,7 +26,9 @@ function Avatar({ address }: { address: string | null }) {
   // Remembers which picture failed, so a new address is tried afresh.
   const [failed, setFailed] = useState<string | null>(null);
   if (address === null || failed === address) {
-    return <MaterialIcons name="account-circle" size={avatarSize} color={appBarColors.content} />;
+    return (
+      <Icon name={{ filled: 'account_circle' }} size={avatarSize} color={appBarColors.content} />
+    );
   }
   return (
     <Image

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimationScope } from '@/ui/AnimationScope';
+import { Icon } from '@/ui/Icon';
 import type { AppNavigation } from '@/ui/navigation';
 import { signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
@@ -27,6 +27,13 @@ const accountPages = {
   picture: sitePages.editProfilePicture,
   password: sitePages.changePassword,
 } as const;
+
+const refreshIcon = ({ size, color }: { size: number; color: string }) => (
+  <Icon name={{ outlined: 'refresh' }} size={size} color={color} />
+);
+const loginIcon = ({ color }: { color: string }) => (
+  <Icon name={{ outlined: 'account_circle' }} size={30} color={color} />
+);
 
 /** Both tab pages stay built; the hidden one is out of sight, out of touch and still. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -81,7 +88,7 @@ export function HomeScreen() {
       <Appbar.Header dark style={appBarStyle} statusBarHeight={insets.top}>
         <Tooltip title="Refresh">
           <Appbar.Action
-            icon="refresh"
+            icon={refreshIcon}
             color={appBarColors.content}
             disabled={state.syncing}
             onPress={() => void state.sync()}
@@ -105,9 +112,7 @@ export function HomeScreen() {
         ) : (
           <Tooltip title="Login">
             <Appbar.Action
-              icon={({ color }) => (
-                <MaterialCommunityIcons name="account-circle-outline" size={30} color={color} />
-              )}
+              icon={loginIcon}
               size={30}
               color={appBarColors.content}
               onPress={() => state.openPage(sitePages.login.title, sitePages.login.url)}

@@ -37,7 +37,9 @@ export function NewsPage() {
     case 'failed':
       return (
         <View style={styles.middle}>
-          {_link(navigation, sitePages.newsWebsite.title, sitePages.newsWebsite.url, 'article')}
+          {_link(navigation, sitePages.newsWebsite.title, sitePages.newsWebsite.url, {
+            filled: 'article',
+          })}
         </View>
       );
     case 'list':

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 
+import { Icon as Symbol, type IconName } from '@/ui/Icon';
 import { appBarColors, appBarStyle } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
@@ -10,18 +10,15 @@ import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import type { SitePageState } from './SitePageState';
 
 type IconProps = { size: number; color: string };
-const materialIcon = (name: ComponentProps<typeof MaterialIcons>['name']) =>
+const barIcon = (name: IconName) =>
   function Icon({ size, color }: IconProps) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <Symbol name={name} size={size} color={color} />;
   };
 
-const backIcon = materialIcon('arrow-back');
-// The Material Icons font has no outlined house; the community set carries the outline form.
-const homeIcon = ({ size, color }: IconProps) => (
-  <MaterialCommunityIcons name="home-outline" size={size} color={color} />
-);
-const refreshIcon = materialIcon('refresh');
-const menuIcon = materialIcon('more-vert');
+const backIcon = barIcon({ outlined: 'arrow_back' });
+const homeIcon = barIcon({ outlined: 'home' });
+const refreshIcon = barIcon({ outlined: 'refresh' });
+const menuIcon = barIcon({ outlined: 'more_vert' });
 
 type Icon = (props: IconProps) => ReactElement;
 
