@@ -6,6 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { organisationNameDzongkha } from '@/core/organisation';
 import type { SitePageEntry } from '@/core/site';
 import { accent } from '@/ui/theme';
+import { tibetanScript } from '@/ui/bilingualHomeLabel';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { versionText } from './colors';
 import { textOf, titleText, type FeedItem } from './feedItem';
@@ -107,7 +108,8 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center' },
   logo: { marginBottom: 12 },
   name: { color: accent, fontWeight: '700', textAlign: 'center' },
-  dzongkhaName: { fontSize: 26 },
+  // The line the stacks of the organisation's name need; the font's own is near three times 26.
+  dzongkhaName: { ...tibetanScript, fontSize: 26, lineHeight: 50 },
   englishName: { fontSize: 22 },
   groupTitle: { fontSize: 20, fontWeight: '700', color: accent },
   groupTitleGaps: { marginTop: 24, marginBottom: 14 },

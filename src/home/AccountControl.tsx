@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text, Tooltip } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { account } from '@/core/session';
+import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon } from '@/ui/Icon';
 import { appBarColors } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
@@ -46,7 +47,7 @@ function Avatar({ address }: { address: string | null }) {
 function AccountButton({ onPress }: { onPress: () => void }) {
   const record = useNotifier(account);
   return (
-    <Tooltip title="My account">
+    <BarTooltip title="My account">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -58,7 +59,7 @@ function AccountButton({ onPress }: { onPress: () => void }) {
           <View style={styles.dot} />
         </View>
       </Pressable>
-    </Tooltip>
+    </BarTooltip>
   );
 }
 

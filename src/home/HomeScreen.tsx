@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarTooltip } from '@/ui/BarTooltip';
 import { AnimationScope } from '@/ui/AnimationScope';
 import { Icon } from '@/ui/Icon';
+import { OnAppBar } from '@/ui/OnAppBar';
 import type { AppNavigation } from '@/ui/navigation';
 import { signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
@@ -86,16 +88,18 @@ export function HomeScreen() {
     <View style={styles.screen}>
       {/* Centred between the two end buttons, so a long or enlarged title never runs under them. */}
       <Appbar.Header dark style={appBarStyle} statusBarHeight={insets.top}>
-        <Tooltip title="Refresh">
-          <Appbar.Action
-            icon={refreshIcon}
-            color={appBarColors.content}
-            disabled={state.syncing}
-            onPress={() => void state.sync()}
-            accessibilityLabel="Refresh"
-            style={styles.action}
-          />
-        </Tooltip>
+        <OnAppBar>
+          <BarTooltip title="Refresh">
+            <Appbar.Action
+              icon={refreshIcon}
+              color={appBarColors.content}
+              disabled={state.syncing}
+              onPress={() => void state.sync()}
+              accessibilityLabel="Refresh"
+              style={styles.action}
+            />
+          </BarTooltip>
+        </OnAppBar>
         <Appbar.Content
           style={styles.titleArea}
           title={
@@ -110,7 +114,7 @@ export function HomeScreen() {
         {isSignedIn ? (
           <AccountControl onChoose={chooseAccount} />
         ) : (
-          <Tooltip title="Login">
+          <BarTooltip title="Login">
             <Appbar.Action
               icon={loginIcon}
               size={30}
@@ -119,15 +123,14 @@ export function HomeScreen() {
               accessibilityLabel="Login"
               style={styles.loginAction}
             />
-          </Tooltip>
+          </BarTooltip>
         )}
       </Appbar.Header>
       {state.syncing && (
-        <ProgressBar
-          indeterminate
-          accessibilityLabel="Loading public updates"
-          style={styles.progress}
-        />
+        // Paper's bar fills its parent's height on the web: the parent gives it the line's.
+        <View style={styles.progress}>
+          <ProgressBar indeterminate accessibilityLabel="Loading public updates" />
+        </View>
       )}
       {state.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
       <View style={styles.tabs}>
@@ -163,7 +166,7 @@ const styles = StyleSheet.create({
   // as much margin, so the bar keeps its layout.
   action: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   loginAction: { width: 48, height: 48, borderRadius: 24, margin: 5 },
-  progress: { height: 3 },
+  progress: { height: 4, overflow: 'hidden' },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
 });

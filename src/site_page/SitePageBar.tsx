@@ -1,7 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Menu, Text } from 'react-native-paper';
 
+import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon as Symbol, type IconName } from '@/ui/Icon';
 import { appBarColors, appBarStyle } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
@@ -25,7 +26,7 @@ type Icon = (props: IconProps) => ReactElement;
 /** An icon button of the bar, named for screen readers by its tooltip text. */
 function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPress: () => void }) {
   return (
-    <Tooltip title={label}>
+    <BarTooltip title={label}>
       <Appbar.Action
         icon={icon}
         color={appBarColors.content}
@@ -33,7 +34,7 @@ function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPres
         style={styles.action}
         onPress={onPress}
       />
-    </Tooltip>
+    </BarTooltip>
   );
 }
 
