@@ -1,5 +1,5 @@
-// Metro's own configuration for Expo, with one change to what it resolves.
-const { sep } = require('node:path');
+// Metro's own configuration for Expo, with two changes to what it resolves.
+const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,6 +15,23 @@ const paperIconFallbacks = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+/**
+ * The web build only: react-native-web draws every text at the browser's size and reports a
+ * text scale of 1. The preview's wrappers take the scale from the page's address and grow the
+ * texts as Android does, so large text can be seen and tested; every importer of the two
+ * modules, react-native-web's own included, gets the wrapper, and only the wrapper the original.
+ */
+const previewWrappers = new Map([
+  [
+    require.resolve('react-native-web/dist/exports/Text/index.js'),
+    join(__dirname, 'src', 'platform', 'preview', 'ScaledText.tsx'),
+  ],
+  [
+    require.resolve('react-native-web/dist/exports/Dimensions/index.js'),
+    join(__dirname, 'src', 'platform', 'preview', 'scaledDimensions.ts'),
+  ],
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     paperIconFallbacks.has(moduleName) &&
@@ -22,7 +39,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile') {
+    const wrapper = previewWrappers.get(resolved.filePath);
+    if (wrapper !== undefined && context.originModulePath !== wrapper) {
+      return { type: 'sourceFile', filePath: wrapper };
+    }
+  }
+  return resolved;
 };
 
 module.exports = config;
