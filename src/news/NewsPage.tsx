@@ -7,6 +7,7 @@ import type { AppNavigation } from '@/ui/navigation';
 import { sitePages } from '@/core/site';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { _link } from '@/ui/link';
+import { listRefreshControl } from '@/ui/PullToRefresh';
 import { usePlatform } from '@/platform/context';
 import { _get, type NewsPost } from './get';
 import { NewsPageState } from './newsPageState';
@@ -54,6 +55,10 @@ export function NewsPage() {
           contentContainerStyle={styles.content}
           refreshing={view.refreshing}
           onRefresh={state.refresh}
+          refreshControl={listRefreshControl({
+            refreshing: view.refreshing,
+            onRefresh: state.refresh,
+          })}
         />
       );
   }
