@@ -31,6 +31,7 @@ export function WelcomePage({ services }: { services: readonly FeedItem[] }) {
       data={entries}
       keyExtractor={(entry) => entry.key}
       renderItem={({ item }) => item.render()}
+      testID="welcome-page"
       contentContainerStyle={styles.page}
       initialNumToRender={firstEntries}
     />

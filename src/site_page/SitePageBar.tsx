@@ -46,9 +46,12 @@ export function SitePageBar({ state }: { state: SitePageState }) {
       <BarAction label="Back" icon={backIcon} onPress={() => void state.back()} />
       <View style={styles.title}>
         <VynAnimatedLogo size={26} />
+        {/* At large text the title grows only so far that a long word still fits beside the
+            four buttons of a phone's width, instead of being cut under them. */}
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
+          maxFontSizeMultiplier={1.5}
           style={styles.titleText}
           accessibilityRole="header"
         >
@@ -98,5 +101,5 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 4,
   },
-  titleText: { flex: 1, fontSize: 16, color: appBarColors.content },
+  titleText: { flex: 1, minWidth: 0, fontSize: 16, color: appBarColors.content },
 });
