@@ -66,14 +66,57 @@ function takesTapAtMiddle(locator: Locator): Promise<boolean> {
 }
 
 /**
+ * Runs in the page: the words of the app's texts that wrap inside themselves, as a line that
+ * ends in the middle of a word (between two letters of one word, not after a blank, a hyphen,
+ * a dash or a Tibetan syllable mark).
+ */
+function wordsBrokenInside(): string[] {
+  const breakable = /[\s\-\u2010-\u2014/\u0f0b\u0f0d\u0f0e]/;
+  const broken: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  const lineOf = (node: Text, index: number) => {
+    range.setStart(node, index);
+    range.setEnd(node, index + 1);
+    const rects = range.getClientRects();
+    return rects.length === 0 ? null : (rects[0]?.top ?? null);
+  };
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node as Text;
+    const value = text.data;
+    let previous = value.length > 0 ? lineOf(text, 0) : null;
+    for (let index = 1; index < value.length; index += 1) {
+      const line = lineOf(text, index);
+      const before = value[index - 1] ?? '';
+      const here = value[index] ?? '';
+      if (
+        line !== null &&
+        previous !== null &&
+        line > previous + 1 &&
+        !breakable.test(before) &&
+        !breakable.test(here)
+      ) {
+        const start = value.lastIndexOf(' ', index) + 1;
+        const end = value.indexOf(' ', index);
+        broken.push(value.slice(start, end === -1 ? undefined : end));
+      }
+      if (line !== null) previous = line;
+    }
+  }
+  return broken;
+}
+
+/**
  * The faults each screen is checked for, as a list of what is wrong (empty when nothing is):
- * the app shell scrolled or taller than the window, progress lines thicker than a line, and
- * whatever `expected` names.
+ * the app shell scrolled or taller than the window, progress lines thicker than a line, words
+ * wrapped inside themselves, and whatever `expected` names.
  */
 export async function layoutFaults(page: Page, expected: Expected = {}): Promise<string[]> {
   const faults: string[] = [];
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('the page has no viewport');
+  // Measured once the fonts are in: the icon fonts load as their first icons show.
+  await page.evaluate(() => document.fonts.ready.then(() => true));
 
   const shell = await page.evaluate(() => {
     const root = document.scrollingElement ?? document.documentElement;
@@ -81,6 +124,10 @@ export async function layoutFaults(page: Page, expected: Expected = {}): Promise
   });
   if (shell.scrolled !== 0 || shell.overflow > 0) {
     faults.push(`the app shell scrolls: at ${shell.scrolled}, ${shell.overflow} px too tall`);
+  }
+
+  for (const word of await page.evaluate(wordsBrokenInside)) {
+    faults.push(`"${word}" wraps inside the word`);
   }
 
   for (const bar of await page.getByRole('progressbar').filter({ visible: true }).all()) {
@@ -103,7 +150,13 @@ export async function layoutFaults(page: Page, expected: Expected = {}): Promise
   }
 
   if (expected.cards !== undefined) {
-    const boxes = await Promise.all((await expected.cards.all()).map(boxOf));
+    // All at once: a list may add cards, and move the ones below, while it is measured.
+    const boxes = await expected.cards.evaluateAll((cards) =>
+      cards.map((card) => {
+        const { x, y, width, height } = card.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
     if (boxes.length < 2) faults.push('fewer than two cards to measure');
     for (let i = 1; i < boxes.length; i += 1) {
       const [above, below] = [boxes[i - 1] as Box, boxes[i] as Box];
