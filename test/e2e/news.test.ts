@@ -69,9 +69,12 @@ describe('pulling the news list down', () => {
       if (request.url().includes('/wp-json/wp/v2/')) asked.push(new URL(request.url()).pathname);
     });
 
+    const answered = page.waitForResponse((answer) =>
+      answer.url().includes('/wp-json/wp/v2/posts'),
+    );
     await dragDown(page, top, 30);
     await dragDown(page, top, 150);
-    await page.waitForResponse((answer) => answer.url().includes('/wp-json/wp/v2/posts'));
+    await answered;
     expect(asked).toEqual(['/wp-json/wp/v2/categories', '/wp-json/wp/v2/posts']);
     await list.getByRole('link').first().waitFor();
     await page.close();
