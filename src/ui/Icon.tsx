@@ -44,3 +44,8 @@ export function Icon({ name, size, color, style }: Props) {
     <Outlined name={name.outlined} {...shared} />
   );
 }
+
+/** Both icon fonts, loaded ahead of the first icon; an icon drawn before its font is blank. */
+export async function loadIconFonts(): Promise<void> {
+  await Promise.all([Outlined.loadFont(), Filled.loadFont()]);
+}
