@@ -1,7 +1,9 @@
 /**
  * Tiers: `logic` (Node: rules, state machines, HTTP against the development site), `screens`
- * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium) and `e2e` (the web
- * preview of the whole app in Chromium, built first when its sources changed).
+ * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium), `e2e` (the web
+ * preview of the whole app in Chromium, built first when its sources changed) and `wordpress`
+ * (the app's readers, the site page and the checker against Debian's real WordPress, which the
+ * tier installs when missing, starts and stops).
  */
 // The app reads its settings through expo-constants; every tier gets the same ones as a build.
 const alias = {
@@ -48,6 +50,14 @@ module.exports = {
       testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/test/e2e/setup.ts'],
+    },
+    {
+      ...nodeTier,
+      displayName: 'wordpress',
+      testMatch: ['<rootDir>/test/wordpress/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/wordpress/support/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/wordpress/support/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/test/wordpress/support/setup.ts'],
     },
   ],
 };
