@@ -1,15 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes, X509Certificate } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chmod, cp, mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
-import { get } from 'node:https';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:tls';
 
 import { makeCertificate, type SiteCertificate } from '../../devsite/cert';
+import { apacheConfig, wpConfig } from './configs';
 import * as fixture from './fixture';
+import { answersWith, firstPageView } from './probes';
+import {
+  freePort,
+  killGroup,
+  run,
+  startProcess,
+  stopProcess,
+  until,
+  type Started,
+} from './processes';
 
 export type WordPressOptions = {
   /** The address WordPress makes its links from: "https://", the host, a port only when not 443. */
@@ -53,23 +60,6 @@ const loadScript = join(__dirname, 'load.php');
 
 const isRoot = process.getuid?.() === 0;
 
-/** Runs a command to its end; rejects with its output when it fails. */
-function run(command: string, args: readonly string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    let errors = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (errors += chunk));
-    child.on('error', reject);
-    child.on('close', (status) => {
-      if (status === 0) resolve(output);
-      else
-        reject(new Error(`${command} ${args.join(' ')} failed (${status}):\n${errors}${output}`));
-    });
-  });
-}
-
 function hasPackages(): boolean {
   return (
     existsSync(join(wordpressSource, 'wp-load.php')) &&
@@ -94,209 +84,19 @@ export async function ensureWordPressPackages(): Promise<void> {
   if (!hasPackages()) await run('bash', [installScript]);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function until(what: string, ready: () => Promise<boolean>, exited: () => string | null) {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (await ready()) return;
-    const gone = exited();
-    if (gone !== null) throw new Error(`${what} ended before it was ready: ${gone}`);
-    if (Date.now() > deadline) throw new Error(`${what} was not ready within 30 s`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /**
- * A TLS handshake on the port shows this start's own certificate: Apache is listening, and no
- * other server that held the port meanwhile is taken for it.
+ * `Promise.all` that waits for every task before it fails, so that no copy is still writing
+ * into the folder when a failed start removes it.
  */
-function answersWith(port: number, host: string, certificate: SiteCertificate): Promise<boolean> {
-  const expected = new X509Certificate(certificate.certPem).fingerprint256;
-  return new Promise((resolve) => {
-    const socket = connect({
-      host: '127.0.0.1',
-      port,
-      servername: host,
-      rejectUnauthorized: false,
-    });
-    socket.once('secureConnect', () => {
-      resolve(socket.getPeerX509Certificate()?.fingerprint256 === expected);
-      socket.destroy();
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-/**
- * WordPress finishes a theme switch (widgets into the theme's sidebars) on the first page it
- * serves; pages served at the same time as that one come without the widgets.
- */
-function firstPageView(port: number, home: string, certificate: SiteCertificate): Promise<void> {
-  const { host, hostname } = new URL(home);
-  return new Promise((resolve, reject) => {
-    const request = get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: '/',
-        servername: hostname,
-        headers: { host },
-        ca: certificate.certPem,
-      },
-      (response) => {
-        response.resume();
-        response.once('end', () => resolve());
-        response.once('error', reject);
-      },
-    );
-    request.once('error', reject);
-  });
-}
-
-const phpString = (text: string) => `'${text.replace(/[\\']/g, (char) => `\\${char}`)}'`;
-
-function wpConfig(home: string, socket: string, password: string, content: string): string {
-  const keys = [
-    'AUTH_KEY',
-    'SECURE_AUTH_KEY',
-    'LOGGED_IN_KEY',
-    'NONCE_KEY',
-    'AUTH_SALT',
-    'SECURE_AUTH_SALT',
-    'LOGGED_IN_SALT',
-    'NONCE_SALT',
-  ];
-  const define = (name: string, value: string | boolean) =>
-    `define('${name}', ${typeof value === 'boolean' ? String(value) : phpString(value)});`;
-  return [
-    '<?php',
-    define('DB_NAME', 'wordpress'),
-    define('DB_USER', 'wordpress'),
-    define('DB_PASSWORD', password),
-    define('DB_HOST', `localhost:${socket}`),
-    define('DB_CHARSET', 'utf8mb4'),
-    define('DB_COLLATE', ''),
-    define('WP_HOME', home),
-    define('WP_SITEURL', home),
-    define('WP_CONTENT_DIR', content),
-    // Administrators keep their typed HTML (see fixture.ts).
-    define('DISALLOW_UNFILTERED_HTML', false),
-    // A closed network: no update checks, no cron requests to itself.
-    define('WP_HTTP_BLOCK_EXTERNAL', true),
-    define('AUTOMATIC_UPDATER_DISABLED', true),
-    define('WP_AUTO_UPDATE_CORE', false),
-    define('DISABLE_WP_CRON', true),
-    ...keys.map((key) => define(key, randomBytes(24).toString('hex'))),
-    "$table_prefix = 'wp_';",
-    "if (!defined('ABSPATH')) define('ABSPATH', __DIR__ . '/');",
-    "require_once ABSPATH . 'wp-settings.php';",
-    '',
-  ].join('\n');
-}
-
-type ApachePaths = {
-  folder: string;
-  root: string;
-  host: string;
-  port: number;
-  php: string;
-};
-
-function apacheConfig({ folder, root, host, port, php }: ApachePaths): string {
-  const module = (name: string, file: string) => `LoadModule ${name} ${join(apacheModules, file)}`;
-  return `ServerRoot ${folder}
-ServerName ${host}
-Listen 127.0.0.1:${port}
-PidFile ${folder}/apache2.pid
-DefaultRuntimeDir ${folder}
-Mutex file:${folder}
-ErrorLog ${folder}/apache-error.log
-LogLevel warn
-LogFormat "%h %t \\"%r\\" %>s %b" brief
-CustomLog ${folder}/apache-access.log brief
-${module('mpm_prefork_module', 'mod_mpm_prefork.so')}
-${module('authz_core_module', 'mod_authz_core.so')}
-${module('dir_module', 'mod_dir.so')}
-${module('mime_module', 'mod_mime.so')}
-${module('rewrite_module', 'mod_rewrite.so')}
-${module('socache_shmcb_module', 'mod_socache_shmcb.so')}
-${module('ssl_module', 'mod_ssl.so')}
-LoadModule php_module ${php}
-${isRoot ? 'User www-data\nGroup www-data' : ''}
-StartServers 4
-MinSpareServers 4
-MaxSpareServers 8
-MaxRequestWorkers 24
-TypesConfig /etc/mime.types
-SSLSessionCache shmcb:${folder}/ssl-cache(512000)
-<FilesMatch "\\.php$">
-  SetHandler application/x-httpd-php
-</FilesMatch>
-<VirtualHost 127.0.0.1:${port}>
-  ServerName ${host}
-  ServerAlias www.${host}
-  DocumentRoot ${root}
-  SSLEngine on
-  SSLCertificateFile ${folder}/cert.pem
-  SSLCertificateKeyFile ${folder}/key.pem
-  <Directory ${root}>
-    Require all granted
-    AllowOverride None
-    DirectoryIndex index.php
-    # WordPress's own rules for pretty permalinks.
-    RewriteEngine On
-    RewriteBase /
-    RewriteRule ^index\\.php$ - [L]
-    RewriteCond %{REQUEST_FILENAME} !-f
-    RewriteCond %{REQUEST_FILENAME} !-d
-    RewriteRule . /index.php [L]
-  </Directory>
-</VirtualHost>
-`;
-}
-
-function killGroup(pid: number): void {
-  try {
-    process.kill(-pid, 'SIGKILL');
-  } catch {
-    // Already gone.
-  }
-}
-
-type Started = { readonly name: string; readonly child: ChildProcess; exit: string | null };
-
-function startProcess(name: string, command: string, args: readonly string[]): Started {
-  // A group of its own: Apache's prefork parent signals its whole process group when it stops.
-  const child = spawn(command, args, { stdio: 'ignore', detached: true });
-  const started: Started = { name, child, exit: null };
-  child.on('error', (error) => (started.exit = error.message));
-  child.on('exit', (code, signal) => (started.exit = `exit ${code ?? signal}`));
-  return started;
-}
-
-async function stopProcess({ child, exit }: Started): Promise<void> {
-  const pid = child.pid;
-  if (pid === undefined || exit !== null || child.exitCode !== null) return;
-  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  try {
-    process.kill(pid, 'SIGTERM');
-  } catch {
-    return;
-  }
-  const timer = setTimeout(() => killGroup(pid), 15_000);
-  await ended;
-  clearTimeout(timer);
+async function allDone<T extends readonly unknown[]>(
+  tasks: T,
+): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
+  const settled = await Promise.allSettled(tasks);
+  const failed = settled.find((result) => result.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+  return settled.map((result) => (result as PromiseFulfilledResult<unknown>).value) as {
+    -readonly [K in keyof T]: Awaited<T[K]>;
+  };
 }
 
 async function logTail(path: string): Promise<string> {
@@ -356,13 +156,15 @@ export async function startWordPress(options: WordPressOptions): Promise<Running
     const database = join(folder, 'database');
     const socket = join(folder, 'mariadb.sock');
     const osUser = userInfo().username;
-    const [certificate] = await Promise.all([
+    // MariaDB refuses to run as root unless told to; anybody else runs it as self.
+    const asUser = isRoot ? ['--user=root'] : [];
+    const [certificate] = await allDone([
       makeCertificate([host, `www.${host}`]),
       cp(wordpressSource, root, { recursive: true, verbatimSymlinks: true }),
       run('mariadb-install-db', [
         '--no-defaults',
         `--datadir=${database}`,
-        `--user=${osUser}`,
+        ...asUser,
         '--auth-root-authentication-method=socket',
         `--auth-root-socket-user=${osUser}`,
         '--skip-test-db',
@@ -370,24 +172,20 @@ export async function startWordPress(options: WordPressOptions): Promise<Running
     ]);
 
     processes.push(
-      startProcess('MariaDB', '/usr/sbin/mariadbd', [
+      startProcess('/usr/sbin/mariadbd', [
         '--no-defaults',
         `--datadir=${database}`,
         `--socket=${socket}`,
         `--pid-file=${join(folder, 'mariadb.pid')}`,
         `--log-error=${join(folder, 'mariadb.log')}`,
-        `--user=${osUser}`,
+        ...asUser,
         '--skip-networking',
         '--skip-name-resolve',
         '--innodb-flush-log-at-trx-commit=0',
       ]),
     );
     const mariadb = processes[0]!;
-    await until(
-      'MariaDB',
-      async () => existsSync(socket),
-      () => mariadb.exit,
-    );
+    await until('MariaDB', () => existsSync(socket), mariadb);
 
     const password = randomBytes(12).toString('hex');
     await run('mariadb', [
@@ -420,20 +218,16 @@ export async function startWordPress(options: WordPressOptions): Promise<Running
       const listenPort = port === 0 ? await freePort() : port;
       await writeFile(
         join(folder, 'apache2.conf'),
-        apacheConfig({ folder, root, host, port: listenPort, php }),
+        apacheConfig({ folder, root, host, port: listenPort, php, asRoot: isRoot }),
       );
-      const apache = startProcess('Apache', '/usr/sbin/apache2', [
+      const apache = startProcess('/usr/sbin/apache2', [
         '-f',
         join(folder, 'apache2.conf'),
         '-DFOREGROUND',
       ]);
       processes.push(apache);
       try {
-        await until(
-          'Apache',
-          () => answersWith(listenPort, host, certificate),
-          () => apache.exit,
-        );
+        await until('Apache', () => answersWith(listenPort, host, certificate), apache);
         port = listenPort;
         break;
       } catch (error) {
