@@ -26,6 +26,10 @@ if [ ! -e "$policy" ]; then
   trap '$sudo rm -f "$policy"' EXIT
 fi
 
-$sudo apt-get update -qq
-$sudo env DEBIAN_FRONTEND=noninteractive \
-  apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
+# Quiet unless it fails: debconf and the packages' scripts talk on stderr even with -qq.
+if ! output=$($sudo apt-get update -qq 2>&1 &&
+  $sudo env DEBIAN_FRONTEND=noninteractive \
+    apt-get install -y -qq --no-install-recommends "${missing[@]}" 2>&1); then
+  printf '%s\n' "$output" >&2
+  exit 1
+fi
