@@ -4,7 +4,7 @@ import { Downloads } from '@/site_page/downloads';
 import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
 
 import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
-import type { BrowserWebViewController } from '../support/browserWebView';
+import type { BrowserWebViewController, BrowserWebViews } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';
 import { FakeFiles } from '../support/fakeFiles';
 import { FakeLauncher } from '../support/fakeLauncher';
@@ -39,6 +39,30 @@ export type BrowserSitePage = {
  * A real `SitePageState` over Chromium, against one development site for the test file: started
  * before the file's tests, reset before each of them and closed after the last.
  */
+/** A site page over a new controller of `webViews`, with no downloads and a recorded stack. */
+export function openBrowserSitePage(
+  webViews: BrowserWebViews,
+  title: string,
+  url: string,
+): BrowserSitePage {
+  const navigator = new RecordingNavigator();
+  const files = new FakeFiles();
+  const state = new SitePageState(title, url, {
+    webViews,
+    files,
+    launcher: new FakeLauncher(),
+    navigator,
+    downloads: new Downloads({
+      fetch: () => Promise.reject(new Error('no downloads in these tests')),
+      files,
+      showProgress: () => {
+        throw new Error('no downloads in these tests');
+      },
+    }),
+  });
+  return { state, view: webViews.created.at(-1)!, navigator };
+}
+
 export class SitePageBench {
   private opened: BrowserSitePage[] = [];
   private running: { readonly site: DevSite; readonly browser: TestBrowser } | null = null;
@@ -97,23 +121,7 @@ export class SitePageBench {
   }
 
   open(title: string, url: string): BrowserSitePage {
-    const navigator = new RecordingNavigator();
-    const files = new FakeFiles();
-    const state = new SitePageState(title, url, {
-      webViews: this.browser.webViews,
-      files,
-      launcher: new FakeLauncher(),
-      navigator,
-      downloads: new Downloads({
-        fetch: () => Promise.reject(new Error('no downloads in these tests')),
-        files,
-        showProgress: () => {
-          throw new Error('no downloads in these tests');
-        },
-      }),
-    });
-    const view = this.browser.webViews.created.at(-1)!;
-    const page = { state, view, navigator };
+    const page = openBrowserSitePage(this.browser.webViews, title, url);
     this.opened.push(page);
     return page;
   }
