@@ -1,3 +1,4 @@
+import { channelNames, channels } from '../src/core/channels';
 import { redirect, sendHtml, sendText } from './answers';
 import type { Handler, SiteRequest } from './context';
 
@@ -81,8 +82,8 @@ const cached: Handler = (request, response) => {
 
 /**
  * A site page holding a frame of the foreign host. The frame tries every channel it can reach
- * and then tells this page, which posts "main done" on VynSession: once that arrives, any
- * message of the frame would have arrived before it.
+ * and then tells this page, which posts "main done" on the session channel: once that arrives,
+ * any message of the frame would have arrived before it.
  */
 const frame: Handler = (request, response, site) => {
   if (!contractPath(request, 'frame')) return false;
@@ -93,7 +94,7 @@ const frame: Handler = (request, response, site) => {
     `<!doctype html><title>frame</title>
 <script>
 window.addEventListener('message', function (event) {
-  if (event.data === 'intruder done') window.VynSession.postMessage('main done');
+  if (event.data === 'intruder done') window[${JSON.stringify(channels.session)}].postMessage('main done');
 });
 </script>
 <iframe id="intruder" src="${escapeHtml(intruder)}"></iframe>`,
@@ -107,14 +108,14 @@ const intruder: Handler = (request, response) => {
     response,
     `<!doctype html><title>intruder</title>
 <script>
-var names = ['VynSession', 'VynAccount', 'VynProbe', 'VynNativeHome'];
+var names = ${JSON.stringify(channelNames)};
 names.forEach(function (name) {
   try { window[name].postMessage('intruder'); } catch (e) {}
   try { window.parent[name].postMessage('intruder'); } catch (e) {}
 });
 try {
   window.ReactNativeWebView.postMessage(
-    JSON.stringify({ vyn: 'guess', kind: 'message', channel: 'VynSession', text: 'intruder' }));
+    JSON.stringify({ vyn: 'guess', kind: 'message', channel: ${JSON.stringify(channels.session)}, text: 'intruder' }));
 } catch (e) {}
 window.parent.postMessage('intruder done', '*');
 </script>`,

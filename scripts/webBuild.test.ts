@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isCurrent } from './webBuild';
+import { carriesConfig, configDigest, isCurrent } from './webBuild';
 
 let root: string;
 beforeEach(() => {
@@ -52,5 +52,42 @@ describe('the web build', () => {
   it('is due when there is none', () => {
     file('src/app/main.tsx', 90);
     expect(isCurrent(build(), sources())).toBe(false);
+  });
+});
+
+describe("the web build's copy of the app config", () => {
+  const config = () => [join(root, 'app.config.ts'), join(root, 'package.json')];
+
+  /** A build stamped with the config as it is now. */
+  function builtWithConfig(): void {
+    file('app.config.ts', 80, 'export default () => ({ version });');
+    file('package.json', 80, '{ "version": "1.2.29" }');
+    file(
+      'dist/.vyn-build.json',
+      120,
+      JSON.stringify({ newestSource: 100_000, config: configDigest(config()) }),
+    );
+  }
+
+  it('holds while the config files read as they did', () => {
+    builtWithConfig();
+    // Touched, not changed: the bundle's config is the same.
+    utimesSync(join(root, 'package.json'), 200, 200);
+    expect(carriesConfig(build(), config())).toBe(true);
+  });
+
+  it.each([
+    ['the version changed', () => file('package.json', 130, '{ "version": "1.2.30" }')],
+    ['the config file changed', () => file('app.config.ts', 130, 'export default () => ({});')],
+    ['a config file is gone', () => rmSync(join(root, 'package.json'))],
+    [
+      'the build predates the record',
+      () => file('dist/.vyn-build.json', 120, '{"newestSource":1}'),
+    ],
+    ['there is no build', () => rmSync(join(root, 'dist'), { recursive: true })],
+  ])('is out of date when %s', (_, change) => {
+    builtWithConfig();
+    change();
+    expect(carriesConfig(build(), config())).toBe(false);
   });
 });

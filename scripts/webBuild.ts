@@ -1,5 +1,6 @@
 // The web export of the app that the development site serves as its web preview.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   readFileSync,
@@ -23,11 +24,46 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
+  'package.json',
   'package-lock.json',
 ];
 
+/**
+ * Where the app's config comes from. Metro writes the config into the web bundle while it
+ * transforms expo-constants, and its transform cache never looks at the config, so a changed
+ * config (a new version) needs the cache cleared.
+ */
+const configSources = ['app.config.ts', 'package.json'];
+
 const stampName = '.vyn-build.json';
+
+type Stamp = { readonly newestSource?: unknown; readonly config?: unknown };
+
+function readStamp(dir: string): Stamp | null {
+  try {
+    const stamp: unknown = JSON.parse(readFileSync(join(dir, stampName), 'utf8'));
+    return typeof stamp === 'object' && stamp !== null ? stamp : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One digest of the files at `paths`, in order; an absent file counts as empty. */
+export function configDigest(paths: readonly string[]): string {
+  const hash = createHash('sha256');
+  for (const path of paths) {
+    hash.update(existsSync(path) ? readFileSync(path) : '');
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/** The build in `dir` carries the app config as the files at `paths` make it now. */
+export function carriesConfig(dir: string, paths: readonly string[]): boolean {
+  return readStamp(dir)?.config === configDigest(paths);
+}
 
 /** The newest modification time, in ms, of `paths` and everything under them; 0 for none. */
 export function newestChange(paths: readonly string[]): number {
@@ -46,13 +82,8 @@ export function newestChange(paths: readonly string[]): number {
 
 /** The newest source change the build in `dir` was made from, or null for no finished build. */
 export function builtFrom(dir: string): number | null {
-  try {
-    const stamp: unknown = JSON.parse(readFileSync(join(dir, stampName), 'utf8'));
-    const newest = (stamp as { newestSource?: unknown } | null)?.newestSource;
-    return typeof newest === 'number' && existsSync(join(dir, 'index.html')) ? newest : null;
-  } catch {
-    return null;
-  }
+  const newest = readStamp(dir)?.newestSource;
+  return typeof newest === 'number' && existsSync(join(dir, 'index.html')) ? newest : null;
 }
 
 /** A build is current while no source has changed since the sources it was made from. */
@@ -62,6 +93,7 @@ export function isCurrent(dir: string, sourcePaths: readonly string[]): boolean 
 }
 
 const sourcePaths = () => sources.map((source) => join(root, source));
+const configPaths = () => configSources.map((source) => join(root, source));
 
 /**
  * Exports the app for the web under the preview's path. The export goes to a fresh folder that
@@ -69,14 +101,16 @@ const sourcePaths = () => sources.map((source) => join(root, source));
  */
 export function buildWeb(): void {
   const newestSource = newestChange(sourcePaths());
+  const config = configDigest(configPaths());
   const fresh = `${webBuildDir}.new`;
   rmSync(fresh, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
+  const clear = carriesConfig(webBuildDir, configPaths()) ? [] : ['--clear'];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh, ...clear], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', VYN_WEB_PREVIEW: '1' },
   });
-  writeFileSync(join(fresh, stampName), JSON.stringify({ newestSource }));
+  writeFileSync(join(fresh, stampName), JSON.stringify({ newestSource, config }));
   rmSync(webBuildDir, { recursive: true, force: true });
   renameSync(fresh, webBuildDir);
 }

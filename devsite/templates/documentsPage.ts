@@ -58,7 +58,7 @@ export function documentsPage(context: PageContext): Markup {
             </li>`,
         )}
         <li>
-          <a href="${context.origin + pluginDownloadPath('12')}">Annual Report 2023, counted</a>
+          <a href="${context.origin + pluginDownloadPath('12')}">Yearly report, counted download</a>
           (PDF, through the download counter)
         </li>
         <li>

@@ -1,6 +1,7 @@
 // How long Back and the login page's "Back to home" take on the device's web view while the
-// site's session document is slow, which every finished site page asks for. Prints figures;
-// asserts nothing.
+// site's session document is slow, which every finished site page asks for. Prints one table;
+// asserts nothing. Target: neither waits for the session document (under 250 ms, the web
+// view's own wait for a navigation answer).
 //
 // Run: npm run bench:session-wait
 //
@@ -19,7 +20,9 @@ import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { contractPage } from '../../test/support/webViewContract';
 import { sitePages } from '@/core/site';
+import { median, ms, printTable, type Row } from './support/table';
 import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
+import { Downloads } from '@/site_page/downloads';
 import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
 
 const rounds = 5;
@@ -32,7 +35,14 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+const targetMs = 250;
+
+const held = (figure: string, value: number): Row => ({
+  figure,
+  value: ms(value, 0),
+  target: `< ${targetMs} ms`,
+  met: value < targetMs,
+});
 
 async function main(): Promise<void> {
   const site = await startDevSite();
@@ -57,15 +67,19 @@ async function main(): Promise<void> {
       popToFirst: () => void (home += 1),
       leave: () => undefined,
     };
+    const files = new FakeFiles();
     const state = new SitePageState(title, url, {
       webViews: device,
-      fetch: () => Promise.reject(new Error('no downloads here')),
-      files: new FakeFiles(),
+      files,
       launcher: new FakeLauncher(),
       navigator,
-      showProgress: () => {
-        throw new Error('no downloads here');
-      },
+      downloads: new Downloads({
+        fetch: () => Promise.reject(new Error('no downloads here')),
+        files,
+        showProgress: () => {
+          throw new Error('no downloads here');
+        },
+      }),
     });
     const view = device.created.at(-1) as DeviceWebViewController;
     // Watched past the controller, whose own answers are what is being timed.
@@ -107,25 +121,31 @@ async function main(): Promise<void> {
   }
 
   try {
+    const rows: Row[] = [];
     for (const [label, delay] of [
       ['answers after 1.5 s', 1500],
       ['never answers', null],
     ] as const) {
       answerAfterMs = delay;
       const told: number[] = [];
-      const shown: number[] = [];
+      const finished: number[] = [];
       const links: number[] = [];
       for (let round = 0; round < rounds; round += 1) {
-        const [toldMs, shownMs] = await back();
+        const [toldMs, finishedMs] = await back();
         told.push(toldMs);
-        shown.push(shownMs);
+        finished.push(finishedMs);
         links.push(await returnLink());
       }
-      console.log(`session document ${label}:`);
-      console.log(`  Back, the web view told         ${median(told).toFixed(0)} ms`);
-      console.log(`  Back, the previous page finished ${median(shown).toFixed(0)} ms`);
-      console.log(`  "Back to home", home asked      ${median(links).toFixed(0)} ms`);
+      rows.push(
+        held(`session document ${label}: Back, the web view told`, median(told)),
+        {
+          figure: '  Back, the previous page finished again',
+          value: ms(median(finished), 0),
+        },
+        held('  "Back to home" to the native home asked', median(links)),
+      );
     }
+    printTable(`Waiting for the session document, medians of ${rounds} rounds`, rows);
   } finally {
     for (const response of waiting) response.destroy();
     await device.close();

@@ -1,7 +1,18 @@
-// Stands in for expo-constants when app modules run in Node (tests and command-line tools):
-// the same settings that a build reads from app.config.
-import { siteSettingsFromEnv } from '../../app.config';
+// Stands in for expo-constants when app modules run in Node (tests and command-line tools): the
+// config that a build carries, made by the same app.config.
+import { join } from 'node:path';
 
-const Constants = { expoConfig: { extra: siteSettingsFromEnv() } };
+import appConfig from '../../app.config';
+
+const projectRoot = join(__dirname, '..', '..');
+
+const Constants = {
+  expoConfig: appConfig({
+    projectRoot,
+    staticConfigPath: null,
+    packageJsonPath: join(projectRoot, 'package.json'),
+    config: {},
+  }),
+};
 
 export default Constants;

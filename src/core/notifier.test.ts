@@ -1,4 +1,4 @@
-import { ValueNotifier } from './notifier';
+import { patch, ValueNotifier } from './notifier';
 
 describe('ValueNotifier', () => {
   it('calls listeners synchronously in the order they were added, only on a change', () => {
@@ -48,5 +48,27 @@ describe('ValueNotifier', () => {
     expect(added).not.toHaveBeenCalled();
     notifier.value = 'z';
     expect(added).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('patch', () => {
+  type Flags = { loading: boolean; notice: { text: string } | null };
+  const notice = { text: 'saved' };
+
+  it.each<[string, boolean, Partial<Flags>]>([
+    ['a member set to its own value', false, { loading: true }],
+    ['the same object again', false, { notice }],
+    ['no member at all', false, {}],
+    ['one member changed among unchanged ones', true, { loading: true, notice: null }],
+    ['an equal but new object', true, { notice: { text: 'saved' } }],
+  ])('%s notifies: %s', (_case, notifies, change) => {
+    const start: Flags = { loading: true, notice };
+    const notifier = new ValueNotifier(start);
+    const listener = jest.fn();
+    notifier.addListener(listener);
+    patch(notifier, change);
+    expect(listener).toHaveBeenCalledTimes(notifies ? 1 : 0);
+    expect(notifier.value === start).toBe(!notifies);
+    expect(notifier.value).toEqual({ ...start, ...change });
   });
 });

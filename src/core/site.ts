@@ -88,7 +88,8 @@ export const sitePages = {
 export const fullWebsiteTitle = sitePages.website.title;
 
 /** Session document, loaded whole by the probe and fetched from inside site pages. */
-export const sessionDocumentPath = '/?vyn_mobile_session=1';
+export const sessionDocumentFlag = 'vyn_mobile_session';
+export const sessionDocumentPath = `/?${sessionDocumentFlag}=1`;
 export const sessionDocumentUrl = siteOrigin + sessionDocumentPath;
 
 /** Where the page script points return links; resolved against the page's own origin. */

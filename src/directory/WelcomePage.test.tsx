@@ -8,6 +8,7 @@ import type { Json } from '@/core/json';
 import { siteOrigin } from '@/core/site';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { textsThatOverflow } from '../../test/support/accessibility/textFit';
+import { versionLine } from '../../test/support/appVersion';
 import type { FeedItem } from './feedItem';
 import { dzongkhaLabels } from '@/ui/labels';
 import { tileGroups } from './services';
@@ -33,7 +34,7 @@ function renderPage(services: readonly FeedItem[] = []) {
 function targets(): string[][] {
   return screen.getAllByRole('button').map((button) =>
     within(button)
-      .getAllByText(/./)
+      .queryAllByText(/./)
       .map((text) => text.props.children as unknown)
       .filter((children): children is string => typeof children === 'string'),
   );
@@ -86,7 +87,7 @@ describe('WelcomePage without feed items', () => {
       expect(tiles).toHaveLength(titles.length);
     }
     const texts = screen.getAllByText(/./);
-    expect(texts[texts.length - 1]).toHaveTextContent('VYN Mobile • v1.2.29');
+    expect(texts[texts.length - 1]).toHaveTextContent(versionLine);
   });
 
   it('labels every fixed service in Dzongkha and marks only the restricted tiles', () => {
@@ -138,7 +139,7 @@ describe('WelcomePage with feed items', () => {
     ]);
     expect(within(screen.getByTestId('tiles-Welfare')).getAllByRole('button')).toHaveLength(2);
     const texts = screen.getAllByText(/./);
-    expect(texts[texts.length - 1]).toHaveTextContent('VYN Mobile • v1.2.29');
+    expect(texts[texts.length - 1]).toHaveTextContent(versionLine);
   });
 
   it('gives feed rows one line, except the honorary donor title', () => {
@@ -153,6 +154,14 @@ describe('WelcomePage with feed items', () => {
       ['Youth Camp'],
       ['Scholarships'],
     ]);
+  });
+
+  it('shows a title as WordPress writes it decoded, and opens its page under that title', () => {
+    const url = `${siteOrigin}/agm/`;
+    renderPage([feedItem('AGM &#8211; <em>Nominations</em>', 'More', '/agm/')]);
+    expect(targets().at(-1)).toEqual(['AGM \u2013 Nominations']);
+    fireEvent.press(screen.getAllByRole('button').at(-1)!);
+    expect(push.mock.calls).toEqual([['SitePage', { title: 'AGM \u2013 Nominations', url }]]);
   });
 
   it('shows an item without a title as an empty row that still opens its address', () => {
@@ -309,7 +318,7 @@ describe('WelcomePage for screen readers', () => {
       'header: Other Services',
       ...tiles(others),
       'button: Camp',
-      'text: VYN Mobile • v1.2.29',
+      `text: ${versionLine}`,
     ]);
   });
 

@@ -4,7 +4,7 @@ import { devSiteFetch } from '../../test/support/nodeFetch';
 import type { Json } from '@/core/json';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { FeedItem } from './feedItem';
-import { sync, type FeedOwner } from './sync';
+import { readFeed, type FeedRead } from './sync';
 
 const feedPath = '/wp-json/vyn-mobile/v3/content';
 
@@ -21,22 +21,6 @@ afterAll(async () => {
   await site.close();
 });
 
-type Draw = { services: readonly FeedItem[]; syncing: boolean; feedUnavailable: boolean };
-
-/** A home screen state as far as the sync sees it, recording what every redraw would show. */
-class Owner implements FeedOwner {
-  services: readonly FeedItem[] = [];
-  syncing = false;
-  feedUnavailable = false;
-  mounted = true;
-  readonly draws: Draw[] = [];
-
-  redraw(): void {
-    const { services, syncing, feedUnavailable } = this;
-    this.draws.push({ services, syncing, feedUnavailable });
-  }
-}
-
 const serve = (handler: Handler) => site.override(feedPath, handler);
 const serveJson = (body: Json) => serve((_request, response) => sendJson(response, body));
 
@@ -47,15 +31,15 @@ const item = (url: string, fields: { [key: string]: Json } = {}): { [key: string
   ...fields,
 });
 
-async function syncWith(body: Json, owner = new Owner()): Promise<Owner> {
+async function readWith(body: Json): Promise<FeedRead> {
   serveJson(body);
-  await sync(owner, client.fetch);
-  return owner;
+  return readFeed(client.fetch);
 }
 
-const previous: FeedItem[] = [item(siteOrigin + '/earlier/')];
+const accepted = (items: FeedItem[]): FeedRead => ({ kind: 'accepted', items });
+const unavailable: FeedRead = { kind: 'unavailable' };
 
-describe('sync keeps the items the directory can show', () => {
+describe('the feed read keeps the items the directory can show', () => {
   it.each<[string, boolean, { [key: string]: Json }]>([
     ['an ordinary service page', true, item(siteOrigin + '/events/')],
     ['the documents page (app page flag)', false, item(siteOrigin + '/?vyn_mobile_documents=1')],
@@ -63,6 +47,11 @@ describe('sync keeps the items the directory can show', () => {
     ['a page inside the forms library', true, item(siteOrigin + '/forms/annual-report/')],
     ['a fixed title elsewhere', false, item(siteOrigin + '/x/', { title: 'Forms & Downloads' })],
     ['another name of the login', false, item(siteOrigin + '/x/', { title: 'Member Login' })],
+    [
+      'a fixed title written with a reference',
+      false,
+      item(siteOrigin + '/x/', { title: 'Forms &amp; Downloads' }),
+    ],
     ['the feed-only honorary title', true, item(siteOrigin + '/x/', { title: 'Honorary Donor' })],
     ['the site home with its own title', true, item(siteOrigin)],
     ['the site home titled as the website row', false, item(siteOrigin, { title: 'VYN Website' })],
@@ -86,9 +75,7 @@ describe('sync keeps the items the directory can show', () => {
     ['a numeric title', true, item(siteOrigin + '/x/', { title: 2024 })],
     ['a null title', true, item(siteOrigin + '/x/', { title: null })],
   ])('%s: kept %s', async (_case, kept, element) => {
-    const owner = await syncWith([element]);
-    expect(owner.services).toEqual(kept ? [element] : []);
-    expect(owner.feedUnavailable).toBe(false);
+    expect(await readWith([element])).toEqual(accepted(kept ? [element] : []));
   });
 
   it('keeps items whole and in feed order, each of the four sections', async () => {
@@ -98,36 +85,32 @@ describe('sync keeps the items the directory can show', () => {
       item(siteOrigin + '/b/', { section: 'Donations' }),
       item(siteOrigin + '/d/', { section: 'Member' }),
     ];
-    expect((await syncWith(feed)).services).toEqual(feed);
+    expect(await readWith(feed)).toEqual(accepted(feed));
   });
 
   it('keeps the first of two items with the same address, with its own section', async () => {
     const first = item(siteOrigin + '/events/', { section: 'Welfare' });
-    const owner = await syncWith([first, item(siteOrigin + '/events/', { section: 'More' })]);
-    expect(owner.services).toEqual([first]);
+    const read = await readWith([first, item(siteOrigin + '/events/', { section: 'More' })]);
+    expect(read).toEqual(accepted([first]));
   });
 
   it('compares addresses as text, so a trailing "/" makes another item', async () => {
     const feed = [item(siteOrigin + '/events'), item(siteOrigin + '/events/')];
-    expect((await syncWith(feed)).services).toEqual(feed);
+    expect(await readWith(feed)).toEqual(accepted(feed));
   });
 
   it('does not let a dropped item hide a later one with the same address', async () => {
     const kept = item(siteOrigin + '/events/', { section: 'More' });
-    const owner = await syncWith([item(siteOrigin + '/events/', { section: 'News' }), kept]);
-    expect(owner.services).toEqual([kept]);
+    const read = await readWith([item(siteOrigin + '/events/', { section: 'News' }), kept]);
+    expect(read).toEqual(accepted([kept]));
   });
 
-  it('replaces the previous list with an empty feed and clears the failure', async () => {
-    const owner = new Owner();
-    owner.services = previous;
-    owner.feedUnavailable = true;
-    await syncWith([], owner);
-    expect(owner).toMatchObject({ services: [], feedUnavailable: false, syncing: false });
+  it('accepts an empty feed as an empty list', async () => {
+    expect(await readWith([])).toEqual(accepted([]));
   });
 });
 
-describe('a failed sync keeps the previous list and only raises the failure', () => {
+describe('a failed read is unavailable, whatever items it held', () => {
   const valid = [item(siteOrigin + '/a/'), item(siteOrigin + '/b/'), item(siteOrigin + '/c/')];
 
   it.each<[string, Handler]>([
@@ -144,10 +127,7 @@ describe('a failed sync keeps the previous list and only raises the failure', ()
     ['a closed connection', (_q, r) => (r.destroy(), true)],
   ])('%s', async (_case, handler) => {
     serve(handler);
-    const owner = new Owner();
-    owner.services = previous;
-    await sync(owner, client.fetch);
-    expect(owner).toMatchObject({ services: previous, feedUnavailable: true, syncing: false });
+    expect(await readFeed(client.fetch)).toEqual(unavailable);
   });
 
   it('gives up on an answer that stalls past the limit', async () => {
@@ -156,57 +136,16 @@ describe('a failed sync keeps the previous list and only raises the failure', ()
       response.write('[');
       return true;
     });
-    const owner = new Owner();
-    owner.services = previous;
-    await sync(owner, client.fetch, 300);
-    expect(owner).toMatchObject({ services: previous, feedUnavailable: true, syncing: false });
+    expect(await readFeed(client.fetch, 300)).toEqual(unavailable);
   });
 });
 
-describe('sync and its owner', () => {
-  it('shows the progress at once and the result and its end in later redraws', async () => {
-    serveJson([item(siteOrigin + '/events/')]);
-    const owner = new Owner();
-    owner.feedUnavailable = true;
-    const running = sync(owner, client.fetch);
-    expect(owner.draws).toEqual([{ services: [], syncing: true, feedUnavailable: true }]);
-    await running;
-    expect(owner.draws.slice(1)).toEqual([
-      { services: [item(siteOrigin + '/events/')], syncing: true, feedUnavailable: false },
-      { services: [item(siteOrigin + '/events/')], syncing: false, feedUnavailable: false },
-    ]);
-  });
-
-  it('sends one plain request for two quick calls', async () => {
+describe('the request', () => {
+  it('is one plain GET of the feed, without cookies', async () => {
     serveJson([]);
     site.clearRequests();
-    const owner = new Owner();
-    await Promise.all([sync(owner, client.fetch), sync(owner, client.fetch)]);
+    await readFeed(client.fetch);
     expect(site.requests.map(({ method, path }) => [method, path])).toEqual([['GET', feedPath]]);
     expect(site.requests[0]?.headers.cookie).toBeUndefined();
-    expect(
-      owner.draws.filter((draw) => draw.syncing && draw.services === owner.services),
-    ).toHaveLength(1);
-  });
-
-  it('touches nothing when the screen is gone before the answer', async () => {
-    serveJson([item(siteOrigin + '/events/')]);
-    const owner = new Owner();
-    owner.services = previous;
-    const running = sync(owner, client.fetch);
-    owner.mounted = false;
-    await running;
-    expect(owner).toMatchObject({ services: previous, feedUnavailable: false });
-    expect(owner.draws).toHaveLength(1);
-  });
-
-  it('drops a failure as well when the screen is gone', async () => {
-    serve((_request, response) => sendJson(response, [], 500));
-    const owner = new Owner();
-    const running = sync(owner, client.fetch);
-    owner.mounted = false;
-    await running;
-    expect(owner.feedUnavailable).toBe(false);
-    expect(owner.draws).toHaveLength(1);
   });
 });

@@ -7,39 +7,23 @@ import type { FeedItem } from './feedItem';
 /** Time for the feed's whole answer to arrive. */
 export const feedLimitMs = 15000;
 
-/** The screen state that shows the feed: the fields a sync writes and how it redraws them. */
-export interface FeedOwner {
-  services: readonly FeedItem[];
-  syncing: boolean;
-  feedUnavailable: boolean;
-  /** False once the screen is taken down; a late answer then touches nothing. */
-  readonly mounted: boolean;
-  redraw(): void;
-}
+/** What one read of the service feed gave. */
+export type FeedRead =
+  | { readonly kind: 'accepted'; readonly items: readonly FeedItem[] }
+  /** No usable answer; its cause is never shown, so it is not kept. */
+  | { readonly kind: 'unavailable' };
 
 /**
- * Reads the service feed into `owner.services`. A call while one runs does nothing; `syncing`
- * is set before the request so a second tap cannot start another. A failure of any kind keeps
- * the previous list and only sets `feedUnavailable`; nothing is passed back to the caller.
+ * Reads the service feed once and keeps the items the directory can show. A failure of any
+ * kind (no answer in time, a status other than 200, a body that is not a list of objects)
+ * comes back as `unavailable`, whatever items the answer also held; it never rejects.
  */
-export async function sync(owner: FeedOwner, fetch: Fetch, limitMs = feedLimitMs): Promise<void> {
-  if (owner.syncing) return;
-  owner.syncing = true;
-  owner.redraw();
-  let accepted: FeedItem[] | null;
+export async function readFeed(fetch: Fetch, limitMs = feedLimitMs): Promise<FeedRead> {
+  let items: FeedItem[] | null;
   try {
-    accepted = acceptFeed(await readJson(fetch, feedUrl, limitMs));
+    items = acceptFeed(await readJson(fetch, feedUrl, limitMs));
   } catch {
-    accepted = null;
+    items = null;
   }
-  if (!owner.mounted) return;
-  if (accepted === null) {
-    owner.feedUnavailable = true;
-  } else {
-    owner.services = accepted;
-    owner.feedUnavailable = false;
-  }
-  owner.redraw();
-  owner.syncing = false;
-  owner.redraw();
+  return items === null ? { kind: 'unavailable' } : { kind: 'accepted', items };
 }

@@ -1,13 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarTooltip } from '@/ui/BarTooltip';
 import { AnimationScope } from '@/ui/AnimationScope';
+import { Icon } from '@/ui/Icon';
+import { OnAppBar } from '@/ui/OnAppBar';
 import type { AppNavigation } from '@/ui/navigation';
 import { signedIn } from '@/core/session';
+import { useNotifier } from '@/core/useNotifier';
 import { sitePages } from '@/core/site';
 import { appBarColors, appBarStyle, screenBackground } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
@@ -27,6 +30,13 @@ const accountPages = {
   picture: sitePages.editProfilePicture,
   password: sitePages.changePassword,
 } as const;
+
+const refreshIcon = ({ size, color }: { size: number; color: string }) => (
+  <Icon name={{ outlined: 'refresh' }} size={size} color={color} />
+);
+const loginIcon = ({ color }: { color: string }) => (
+  <Icon name={{ outlined: 'account_circle' }} size={30} color={color} />
+);
 
 /** Both tab pages stay built; the hidden one is out of sight, out of touch and still. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -56,8 +66,8 @@ export function HomeScreen() {
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const isSignedIn = signedIn.value;
+  const view = useNotifier(state.view);
+  const isSignedIn = useNotifier(signedIn);
 
   const chooseAccount = (action: AccountAction) => {
     if (action === 'logout') {
@@ -79,23 +89,25 @@ export function HomeScreen() {
     <View style={styles.screen}>
       {/* Centred between the two end buttons, so a long or enlarged title never runs under them. */}
       <Appbar.Header dark style={appBarStyle} statusBarHeight={insets.top}>
-        <Tooltip title="Refresh">
-          <Appbar.Action
-            icon="refresh"
-            color={appBarColors.content}
-            disabled={state.syncing}
-            onPress={() => void state.sync()}
-            accessibilityLabel="Refresh"
-            style={styles.action}
-          />
-        </Tooltip>
+        <OnAppBar>
+          <BarTooltip title="Refresh">
+            <Appbar.Action
+              icon={refreshIcon}
+              color={appBarColors.content}
+              disabled={view.syncing}
+              onPress={() => void state.sync()}
+              accessibilityLabel="Refresh"
+              style={styles.action}
+            />
+          </BarTooltip>
+        </OnAppBar>
         <Appbar.Content
           style={styles.titleArea}
           title={
             <View style={styles.title}>
               <VynAnimatedLogo size={28} />
               <Text numberOfLines={1} style={styles.titleText} accessibilityRole="header">
-                {state.tabIndex === 0 ? 'VYN Mobile' : 'News'}
+                {view.tabIndex === 0 ? 'VYN Mobile' : 'News'}
               </Text>
             </View>
           }
@@ -103,38 +115,35 @@ export function HomeScreen() {
         {isSignedIn ? (
           <AccountControl onChoose={chooseAccount} />
         ) : (
-          <Tooltip title="Login">
+          <BarTooltip title="Login">
             <Appbar.Action
-              icon={({ color }) => (
-                <MaterialCommunityIcons name="account-circle-outline" size={30} color={color} />
-              )}
+              icon={loginIcon}
               size={30}
               color={appBarColors.content}
               onPress={() => state.openPage(sitePages.login.title, sitePages.login.url)}
               accessibilityLabel="Login"
               style={styles.loginAction}
             />
-          </Tooltip>
+          </BarTooltip>
         )}
       </Appbar.Header>
-      {state.syncing && (
-        <ProgressBar
-          indeterminate
-          accessibilityLabel="Loading public updates"
-          style={styles.progress}
-        />
+      {view.syncing && (
+        // Paper's bar fills its parent's height on the web: the parent gives it the line's.
+        <View style={styles.progress}>
+          <ProgressBar indeterminate accessibilityLabel="Loading public updates" />
+        </View>
       )}
-      {state.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
+      {view.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
       <View style={styles.tabs}>
-        <TabPage shown={state.tabIndex === 0}>
-          <WelcomePage services={state.services} />
+        <TabPage shown={view.tabIndex === 0}>
+          <WelcomePage services={view.services} />
         </TabPage>
-        <TabPage shown={state.tabIndex === 1}>
+        <TabPage shown={view.tabIndex === 1}>
           <NewsPage />
         </TabPage>
       </View>
       <HomeBottomBar
-        tabIndex={state.tabIndex}
+        tabIndex={view.tabIndex}
         signedIn={isSignedIn}
         onDestination={pressDestination}
       />
@@ -158,7 +167,7 @@ const styles = StyleSheet.create({
   // as much margin, so the bar keeps its layout.
   action: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   loginAction: { width: 48, height: 48, borderRadius: 24, margin: 5 },
-  progress: { height: 3 },
+  progress: { height: 4, overflow: 'hidden' },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,34 +1,13 @@
 import { account, homeTab, signedIn } from '@/core/session';
 import { feedUrl, sessionDocumentUrl, siteOrigin, sitePages } from '@/core/site';
-import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { FakeWebViews, settle } from '../../test/support/fakeWebView';
-import { HomeScreenState, type HomeNavigator } from './HomeScreenState';
-
-type PendingAnswer = { url: string; answer(body: unknown, status?: number): void };
-
-/** A site whose feed answers only when the test says so. */
-function heldFeed() {
-  const pending: PendingAnswer[] = [];
-  const fetch: Fetch = (url) =>
-    new Promise<HttpResponse>((resolve) => {
-      pending.push({
-        url,
-        answer: (body, status = 200) =>
-          resolve(
-            new Response(JSON.stringify(body), {
-              status,
-              headers: { 'content-type': 'application/json' },
-            }) as unknown as HttpResponse,
-          ),
-      });
-    });
-  return { fetch, pending };
-}
+import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
+import { HomeScreenState, type HomeNavigator, type HomeView } from './HomeScreenState';
 
 const feedItem = { url: `${siteOrigin}/welfare/relief-fund/`, section: 'Welfare', title: 'Relief' };
 
 let webViews: FakeWebViews;
-let feed: ReturnType<typeof heldFeed>;
+let feed: HeldFetch<void>;
 let navigator: HomeNavigator & { opened: string[] };
 let resume: () => void;
 let states: HomeScreenState[];
@@ -55,7 +34,7 @@ beforeEach(() => {
   signedIn.value = false;
   account.value = {};
   webViews = new FakeWebViews();
-  feed = heldFeed();
+  feed = heldFetch();
   const opened: string[] = [];
   navigator = {
     opened,
@@ -67,6 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const state of states) state.dispose();
+  feed.hangUp();
 });
 
 describe('HomeScreenState', () => {
@@ -90,17 +70,19 @@ describe('HomeScreenState', () => {
     expect(state.tabIndex).toBe(0);
     expect(webViews.created).toHaveLength(2);
     expect(state.sessionController).toBe(webViews.created[1]);
+    expect(webViews.created.map((view) => view.released)).toEqual([true, false]);
   });
 
-  it('empties the account at once when signedIn goes false, and redraws', () => {
-    const state = createState();
+  it('empties the account at once when signedIn goes false, and only once', () => {
+    createState();
     signedIn.value = true;
     account.value = { authenticated: true, name: 'Karma' };
-    const redraws = jest.fn();
-    state.subscribe(redraws);
+    const emptied = jest.fn();
+    account.addListener(emptied);
     signedIn.value = false;
+    account.removeListener(emptied);
     expect(account.value).toEqual({});
-    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(emptied).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the account while signed in', () => {
@@ -129,10 +111,12 @@ describe('HomeScreenState', () => {
 
   it('ignores a refresh while a sync runs', async () => {
     const state = createState();
+    const running = state.view.value;
     void state.sync();
     void state.sync();
     await settle();
     expect(feed.pending).toHaveLength(1);
+    expect(state.view.value).toBe(running);
   });
 
   it('keeps the previous services and shows the banner state when a sync fails', async () => {
@@ -146,6 +130,47 @@ describe('HomeScreenState', () => {
     await settle(50);
     expect(state.feedUnavailable).toBe(true);
     expect(state.services).toEqual([feedItem]);
+    void state.sync();
+    await settle();
+    feed.pending[2]?.answer([]);
+    await settle(50);
+    expect(state.view.value).toMatchObject({ services: [], feedUnavailable: false });
+  });
+
+  it('shows the progress at once, then the result, then its end, each in a view of its own', async () => {
+    const state = createState();
+    await settle();
+    feed.pending[0]?.answer({}, 500);
+    await settle(50);
+    const views: HomeView[] = [];
+    state.view.addListener(() => views.push(state.view.value));
+    const running = state.sync();
+    expect(views).toEqual([{ services: [], syncing: true, feedUnavailable: true, tabIndex: 0 }]);
+    await settle();
+    feed.pending[1]?.answer([feedItem]);
+    await running;
+    expect(views.slice(1)).toEqual([
+      { services: [feedItem], syncing: true, feedUnavailable: false, tabIndex: 0 },
+      { services: [feedItem], syncing: false, feedUnavailable: false, tabIndex: 0 },
+    ]);
+  });
+
+  it.each([
+    ['an answer', [{ ...feedItem, url: `${siteOrigin}/later/` }], 200],
+    ['a failure', {}, 500],
+  ])('touches nothing when the screen is gone before %s', async (_case, body, status) => {
+    const state = createState();
+    await settle();
+    feed.pending[0]?.answer([feedItem]);
+    await settle(50);
+    const running = state.sync();
+    await settle();
+    state.dispose();
+    const shown = state.view.value;
+    feed.pending[1]?.answer(body, status);
+    await running;
+    expect(state.view.value).toBe(shown);
+    expect(shown).toMatchObject({ services: [feedItem], feedUnavailable: false, syncing: true });
   });
 
   it('opens the logout page and waits for it to close', async () => {

@@ -1,11 +1,12 @@
+import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { account, homeTab, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 import type { FeedItem } from '@/directory/feedItem';
-import { sync, type FeedOwner } from '@/directory/sync';
+import { readFeed } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
-import { probeSession, type ProbeOwner } from './probe';
+import { probeSession } from './probe';
 
 /** How the home screen opens site pages on the app's screen stack. */
 export interface HomeNavigator {
@@ -24,16 +25,25 @@ export type HomeScreenDeps = {
 /** 0 shows the service directory, 1 the news; the other destinations open site pages. */
 export type TabIndex = 0 | 1;
 
-export class HomeScreenState implements FeedOwner, ProbeOwner {
-  services: readonly FeedItem[] = [];
-  syncing = false;
-  feedUnavailable = false;
-  sessionController: WebViewController | null = null;
-  tabIndex: TabIndex = 0;
-  mounted = true;
+/** What the home screen draws besides the session, which it reads from `signedIn` itself. */
+export type HomeView = {
+  /** The feed items accepted by the last successful sync. */
+  readonly services: readonly FeedItem[];
+  readonly syncing: boolean;
+  /** The last sync failed; the banner shows and the previous `services` stay. */
+  readonly feedUnavailable: boolean;
+  readonly tabIndex: TabIndex;
+};
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+const startView: HomeView = { services: [], syncing: false, feedUnavailable: false, tabIndex: 0 };
+
+export class HomeScreenState {
+  readonly #view = new ValueNotifier<HomeView>(startView);
+  /** Replaced as a whole on every change the screen draws. */
+  readonly view: ReadonlyNotifier<HomeView> = this.#view;
+  #sessionController: WebViewController | null = null;
+  #mounted = true;
+
   private readonly stopLifecycle: () => void;
 
   constructor(private readonly deps: HomeScreenDeps) {
@@ -45,41 +55,69 @@ export class HomeScreenState implements FeedOwner, ProbeOwner {
     void this.sync();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes whenever the screen should be drawn again. */
-  readonly getSnapshot = (): number => this.version;
-
-  redraw(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  get services(): readonly FeedItem[] {
+    return this.#view.value.services;
   }
 
-  sync(): Promise<void> {
-    return sync(this, this.deps.fetch);
+  get syncing(): boolean {
+    return this.#view.value.syncing;
+  }
+
+  get feedUnavailable(): boolean {
+    return this.#view.value.feedUnavailable;
+  }
+
+  get tabIndex(): TabIndex {
+    return this.#view.value.tabIndex;
+  }
+
+  /** The hidden view of the newest session probe. */
+  get sessionController(): WebViewController | null {
+    return this.#sessionController;
+  }
+
+  /**
+   * Reads the service feed unless a read is running; `syncing` is set before the request, so a
+   * second tap cannot start another. A failure keeps the previous list and only sets
+   * `feedUnavailable`; an answer that comes after the screen has gone touches nothing.
+   */
+  async sync(): Promise<void> {
+    if (this.syncing) return;
+    patch(this.#view, { syncing: true });
+    const read = await readFeed(this.deps.fetch);
+    if (!this.#mounted) return;
+    patch(
+      this.#view,
+      read.kind === 'accepted'
+        ? { services: read.items, feedUnavailable: false }
+        : { feedUnavailable: true },
+    );
+    patch(this.#view, { syncing: false });
   }
 
   probeSession(): void {
-    probeSession(this, this.deps.webViews);
+    const superseded = this.#sessionController;
+    this.#sessionController = probeSession(this.deps.webViews, {
+      isShown: () => this.#mounted,
+      newest: () => this.#sessionController,
+    });
+    // Nothing reads a superseded view again; letting it go frees a whole web view per probe.
+    superseded?.release();
   }
 
   /** A site page asked for the Home tab: show it and ask the site about the session again. */
   readonly returnHome = (): void => {
-    if (!this.mounted) return;
-    this.tabIndex = 0;
-    this.redraw();
+    if (!this.#mounted) return;
+    patch(this.#view, { tabIndex: 0 });
     this.probeSession();
   };
 
+  /** The screen draws the session from the notifiers; here a signed-out account is emptied. */
   readonly sessionChanged = (): void => {
     if (!signedIn.value && Object.keys(account.value).length > 0) {
-      // Notifies again at once; that call finds the record empty and only redraws.
+      // Notifies again at once; that call finds the record empty and does nothing.
       account.value = {};
     }
-    if (this.mounted) this.redraw();
   };
 
   private readonly resumed = (): void => {
@@ -87,8 +125,7 @@ export class HomeScreenState implements FeedOwner, ProbeOwner {
   };
 
   showTab(index: TabIndex): void {
-    this.tabIndex = index;
-    this.redraw();
+    patch(this.#view, { tabIndex: index });
   }
 
   openPage(title: string, url: string): void {
@@ -101,7 +138,7 @@ export class HomeScreenState implements FeedOwner, ProbeOwner {
   }
 
   dispose(): void {
-    this.mounted = false;
+    this.#mounted = false;
     this.stopLifecycle();
     homeTab.removeListener(this.returnHome);
     signedIn.removeListener(this.sessionChanged);

@@ -1,7 +1,9 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { account, signedIn } from '@/core/session';
 import { sessionDocumentUrl, siteHost } from '@/core/site';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { probeReadScript, probeSession, type ProbeOwner } from './probe';
+import { SessionProbes } from '../../test/support/sessionProbes';
+import { probeReadScript } from './probeScript';
 
 /** Plays the session document page: the read script posts what the page body says. */
 function servePage(view: FakeWebViewController, body: string): void {
@@ -23,19 +25,21 @@ const signedInBody = JSON.stringify({ authenticated: true, name: 'Karma', roles:
 const anonymousBody = JSON.stringify({ authenticated: false });
 
 let webViews: FakeWebViews;
-let owner: ProbeOwner & { mounted: boolean };
+let probes: SessionProbes;
 
 beforeEach(() => {
   signedIn.value = false;
   account.value = {};
   webViews = new FakeWebViews();
-  owner = { sessionController: null, mounted: true };
+  probes = new SessionProbes(webViews);
 });
 
 function startProbe(): FakeWebViewController {
-  probeSession(owner, webViews);
+  probes.start();
   return webViews.created[webViews.created.length - 1]!;
 }
+
+const passing = lettingPass();
 
 describe('probeSession', () => {
   it('loads the session document in a new never-shown view with its two channels', () => {
@@ -48,7 +52,7 @@ describe('probeSession', () => {
       'setNavigationDelegate',
       `loadUrl ${sessionDocumentUrl}`,
     ]);
-    expect(owner.sessionController).toBe(view);
+    expect(probes.newest).toBe(view);
   });
 
   it.each([
@@ -91,7 +95,7 @@ describe('probeSession', () => {
   it('does not store the account once the home screen is gone, but still sets signedIn', async () => {
     const view = startProbe();
     servePage(view, signedInBody);
-    owner.mounted = false;
+    probes.shown = false;
     view.finishPage(sessionDocumentUrl);
     await settle();
     expect(signedIn.value).toBe(true);
@@ -137,12 +141,11 @@ describe('probeSession', () => {
     expect(account.value).toBe(kept);
   });
 
-  it('reads only the newest view when probes overlap, and releases the one it replaced', async () => {
+  it('reads only the newest view when probes overlap', async () => {
     const first = startProbe();
     servePage(first, signedInBody);
     const second = startProbe();
     servePage(second, anonymousBody);
-    expect(first.released).toBe(true);
     second.finishPage(sessionDocumentUrl);
     await settle();
     expect(first.scripts).toEqual([]);
@@ -158,5 +161,8 @@ describe('probeSession', () => {
     view.finishPage(sessionDocumentUrl);
     await settle();
     expect(signedIn.value).toBe(false);
+    expect(passing.reports()).toEqual([
+      expect.stringContaining("the session probe's read script: Error: page gone"),
+    ]);
   });
 });

@@ -6,36 +6,17 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '@/ui/navigation';
 import { newsCategoriesUrl, siteHost, sitePages } from '@/core/site';
 import { PlatformProvider, type Platform } from '@/platform/context';
-import type { Fetch } from '@/platform/http/types';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
+import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
 import { NewsPage } from './NewsPage';
-
-type HeldRequest = { readonly url: string; answer(body: unknown, status?: number): Promise<void> };
 
 /** Lets an answer's body be read and the awaits chained on it run. */
 async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
   });
-}
-
-/** A fetch whose every request waits until the test answers it. */
-function heldFetch() {
-  const requests: HeldRequest[] = [];
-  const fetch: Fetch = (url) =>
-    new Promise((resolve) => {
-      requests.push({
-        url,
-        answer: async (body, status = 200) => {
-          const headers = { 'content-type': 'application/json' };
-          resolve(new Response(JSON.stringify(body), { status, headers }));
-          await flush();
-        },
-      });
-    });
-  return { fetch, requests };
 }
 
 const newsCategory = [{ id: 7, slug: 'news' }];
@@ -57,9 +38,17 @@ function SitePageStandIn() {
   return <Text>site page</Text>;
 }
 
+let site: HeldFetch<Promise<void>> | undefined;
+
+afterEach(() => {
+  site?.hangUp();
+  site = undefined;
+});
+
 function showNews() {
-  const site = heldFetch();
-  const platform = { fetch: site.fetch } as Partial<Platform> as Platform;
+  const held = heldFetch(flush);
+  site = held;
+  const platform = { fetch: held.fetch } as Partial<Platform> as Platform;
   render(
     <PlatformProvider platform={platform}>
       <NavigationContainer ref={navigation}>
@@ -71,7 +60,7 @@ function showNews() {
     </PlatformProvider>,
   );
   const last = () => {
-    const request = site.requests.at(-1);
+    const request = held.pending.at(-1);
     if (request === undefined) throw new Error('no request made');
     return request;
   };
@@ -80,7 +69,7 @@ function showNews() {
     await last().answer(newsCategory);
     await last().answer(posts);
   };
-  return { requests: site.requests, last, answerNews };
+  return { requests: held.pending, last, answerNews };
 }
 
 const pull = () => act(() => fireEvent(screen.getByTestId('news-list'), 'refresh'));
@@ -114,11 +103,21 @@ describe('NewsPage', () => {
       ['a dated post', { date: '2024-03-05T09:30:00' }, 'Post 1', '2024-03-05', 'About post 1'],
       ['no date', { date: undefined }, 'Post 1', '', 'About post 1'],
       [
-        'an excerpt of an undecoded entity',
-        { excerpt: { rendered: '<p>&nbsp;</p>' } },
+        'WordPress references',
+        {
+          title: { rendered: 'AGM &#8211; &#8220;Call&#8221;' },
+          excerpt: { rendered: '<p>Members took part&hellip;</p>' },
+        },
+        'AGM \u2013 \u201cCall\u201d',
+        '2024-03-05',
+        'Members took part\u2026',
+      ],
+      [
+        'an excerpt that is a blank line',
+        { excerpt: { rendered: '<p>&nbsp;</p>\n' } },
         'Post 1',
         '2024-03-05',
-        '&nbsp;',
+        null,
       ],
       [
         'an excerpt with no text',

@@ -2,19 +2,26 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
+import type { WebViewController } from '@/platform/webview/types';
 import { WebViewHost } from '@/platform/webview/WebViewHost';
 
 import { loginUnavailableText, showsLoginUnavailable } from './screenTexts';
-import type { SitePageState } from './SitePageState';
+import type { SitePageView } from './SitePageState';
 
 /** The web view, with the login-unavailable cover and the loading signs drawn over it. */
-export function PageArea({ state }: { state: SitePageState }) {
-  const covered = showsLoginUnavailable(state);
+export function PageArea({
+  view,
+  controller,
+}: {
+  view: SitePageView;
+  controller: WebViewController;
+}) {
+  const covered = showsLoginUnavailable(view);
   return (
     <View style={styles.area}>
       {/* What the cover hides from sight is hidden from screen readers too. */}
       <View style={styles.area} aria-hidden={covered}>
-        <WebViewHost controller={state.controller} />
+        <WebViewHost controller={controller} />
       </View>
       {covered && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="login-unavailable">
@@ -23,11 +30,14 @@ export function PageArea({ state }: { state: SitePageState }) {
           </Text>
         </View>
       )}
-      {state.loading && (
+      {view.loading && (
         // Touches pass through to the page while it loads.
         <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="page-loading">
-          <ProgressBar indeterminate accessibilityLabel="Loading page" style={styles.progress} />
-          <View style={styles.logo}>
+          {/* Paper's bar fills its parent's height on the web: the parent gives it the line's. */}
+          <View style={styles.progress}>
+            <ProgressBar indeterminate accessibilityLabel="Loading page" />
+          </View>
+          <View style={[StyleSheet.absoluteFill, styles.logo]}>
             <VynAnimatedLogo size={72} />
           </View>
         </View>
@@ -46,6 +56,6 @@ const styles = StyleSheet.create({
   },
   coverText: { textAlign: 'center' },
   passThrough: { pointerEvents: 'none' },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
-  logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4, overflow: 'hidden' },
+  logo: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,13 +19,17 @@ export function SitePage({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'SitePage'>) {
-  const state = useSitePageState(route.params.title, route.params.url, navigation);
-  const notice = state.notice;
+  const { state, view } = useSitePageState(route.params.title, route.params.url, navigation);
+  const notice = view.notice;
   return (
     <View style={styles.screen}>
       <SitePageBar state={state} />
-      <WarningPanel state={state} />
-      <PageArea state={state} />
+      <WarningPanel
+        view={view}
+        onRetry={() => state.retryService()}
+        onSignIn={() => state.signIn()}
+      />
+      <PageArea view={view} controller={state.controller} />
       {notice !== null && (
         // A new key for every notice, so that the same text shows (and is announced) again.
         <Snackbar

@@ -1,10 +1,11 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
+import { ValueNotifier } from '@/core/notifier';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 
-import { Downloads } from './downloads';
 import { pageScript } from './pageScript';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from './sessionMessages';
 import {
@@ -13,9 +14,25 @@ import {
   sessionDocumentScript,
   sessionFetchScript,
 } from './sessionScripts';
-import { SitePageState, type SitePageNavigator } from './SitePageState';
+import {
+  SitePageState,
+  type PageDownloads,
+  type SitePageNavigator,
+  type SitePageView,
+} from './SitePageState';
 
-const openExternalFile = jest.spyOn(Downloads.prototype, 'openExternalFile');
+/** Takes note of the documents handed to it; a test sets `downloading` as a download would. */
+class FakeDownloads implements PageDownloads {
+  readonly downloading = new ValueNotifier(false);
+  readonly opened: string[] = [];
+  /** The name each document came with from the web view, if any. */
+  readonly names: (string | undefined)[] = [];
+
+  async openExternalFile(uri: URL, _page: unknown, suggestedName?: string): Promise<void> {
+    this.opened.push(uri.href);
+    this.names.push(suggestedName);
+  }
+}
 
 class FakeNavigator implements SitePageNavigator {
   topmost = true;
@@ -39,6 +56,7 @@ type Page = {
   state: SitePageState;
   view: FakeWebViewController;
   navigator: FakeNavigator;
+  downloads: FakeDownloads;
   /** Addresses handed to the device to open outside the app. */
   launched: readonly string[];
 };
@@ -47,20 +65,20 @@ function openPage(title: string, url: string): Page {
   const webViews = new FakeWebViews();
   const navigator = new FakeNavigator();
   const launcher = new FakeLauncher();
+  const downloads = new FakeDownloads();
   const state = new SitePageState(title, url, {
     webViews,
-    fetch: () => Promise.reject(new Error('not in this test')),
     files: new FakeFiles(),
     launcher,
     navigator,
-    showProgress: () => {
-      throw new Error('not in this test');
-    },
+    downloads,
   });
   const view = webViews.created[0]!;
   navigator.log = view.calls;
-  return { state, view, navigator, launched: launcher.opened };
+  return { state, view, navigator, downloads, launched: launcher.opened };
 }
+
+const passing = lettingPass();
 
 const service = sitePages.membershipStatus;
 const openService = () => openPage(service.title, service.url);
@@ -91,8 +109,6 @@ beforeEach(() => {
   signedIn.value = false;
   account.value = {};
   homeTab.value = 0;
-  openExternalFile.mockReset();
-  openExternalFile.mockResolvedValue(undefined);
 });
 
 describe('set-up', () => {
@@ -229,12 +245,12 @@ describe('page events', () => {
     const { state, view } = openService();
     await land(view, service.url);
     state.unmount();
-    const redraws = state.changes.value;
+    const shown = state.view.value;
     view.startPage(`${siteOrigin}/`);
     view.failLoad();
     view.finishPage(`${siteOrigin}/`);
     await settle();
-    expect(state.changes.value).toBe(redraws);
+    expect(state.view.value).toBe(shown);
     expect(flags(state)).toMatchObject({
       loading: false,
       loadFailed: false,
@@ -283,13 +299,9 @@ describe('navigation requests', () => {
       { homeTab: 0, downloaded: [], launched: [] },
     ],
   ])('%s: %s', (_case, url, decision, effects) => {
-    const { view, launched } = openService();
+    const { view, downloads, launched } = openService();
     expect(view.requestNavigation(url)).toBe(decision);
-    expect({
-      homeTab: homeTab.value,
-      downloaded: openExternalFile.mock.calls.map(([uri]) => uri.href),
-      launched,
-    }).toEqual(effects);
+    expect({ homeTab: homeTab.value, downloaded: downloads.opened, launched }).toEqual(effects);
   });
 
   it('the return marker on the website page is an ordinary page', () => {
@@ -326,7 +338,7 @@ describe('new windows', () => {
     expect(page.view.openWindow(url)).toBe(decision);
     expect({
       homeTab: homeTab.value,
-      downloaded: openExternalFile.mock.calls.map(([uri]) => uri.href),
+      downloaded: page.downloads.opened,
       launched: page.launched,
     }).toEqual({ homeTab: home, downloaded, launched });
   });
@@ -348,9 +360,21 @@ describe('answers the web view cannot show', () => {
     ],
     ['an address that does not parse', 'not an address', 'x.pdf', []],
   ])('hands %s to the download', (_case, url, fileName, downloaded) => {
-    const { view } = openService();
+    const { view, downloads } = openService();
     view.download(url, fileName);
-    expect(openExternalFile.mock.calls.map(([uri, name]) => [uri.href, name])).toEqual(downloaded);
+    expect(downloads.opened.map((address, i) => [address, downloads.names[i]])).toEqual(downloaded);
+  });
+});
+
+describe('downloads', () => {
+  it('the view follows whether one runs', () => {
+    const { state, downloads } = openService();
+    const views: SitePageView[] = [];
+    state.view.addListener(() => views.push(state.view.value));
+    downloads.downloading.value = true;
+    expect(state.downloading).toBe(true);
+    downloads.downloading.value = false;
+    expect(views.map((view) => view.downloading)).toEqual([true, false]);
   });
 });
 
@@ -427,6 +451,9 @@ describe('the page script', () => {
     await land(view, service.url);
     expect(state.loading).toBe(false);
     expect(view.scripts).toContain(sessionFetchScript);
+    expect(passing.reports()).toEqual([
+      expect.stringContaining('the page script: Error: script error'),
+    ]);
   });
 });
 
@@ -615,23 +642,25 @@ describe('detectGatewayLogin', () => {
     expect(view.requestNavigation(`${siteOrigin}/`)).toBe('navigate');
   });
 
-  it.each<[string, boolean, () => unknown]>([
-    ['true', true, () => true],
-    ['the text "true"', true, () => 'true'],
-    ['false', false, () => false],
-    ['1', false, () => 1],
+  it.each<[string, boolean, () => unknown, string[]]>([
+    ['true', true, () => true, []],
+    ['the text "true"', true, () => 'true', []],
+    ['false', false, () => false, []],
+    ['1', false, () => 1, []],
     [
       'a failed run',
       false,
       () => {
         throw new Error('page gone');
       },
+      ['the login dialog check: Error: page gone'],
     ],
-  ])('takes %s as %s', async (_case, expected, value) => {
+  ])('takes %s as %s', async (_case, expected, value, reports) => {
     const { state, view } = openRegistration();
     view.answerScript = (source) => (source === gatewayLoginScript ? value() : undefined);
     await land(view, registration);
     expect(state.gatewayLogin).toBe(expected);
+    expect(passing.reports()).toEqual(reports.map((text) => expect.stringContaining(text)));
   });
 
   it('drops the answer when the web view has moved on meanwhile', async () => {
@@ -710,6 +739,11 @@ describe('logout', () => {
     await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
     expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
     expect({ signedIn: signedIn.value, pops: pops(view) }).toEqual({ signedIn: true, pops: [] });
+    expect(passing.reports()).toEqual([
+      expect.stringContaining(
+        "a site page's page-finished sequence: Error: cookie store unavailable",
+      ),
+    ]);
   });
 });
 

@@ -1,9 +1,9 @@
+import { letPass, reportSwallowed } from '@/core/swallowed';
 import { channels } from '@/core/channels';
-import { ValueNotifier } from '@/core/notifier';
+import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { homeTab, readAccount, signedIn } from '@/core/session';
 import { fullWebsiteTitle, isSiteAddress, isSiteUri, parseAddress, sitePages } from '@/core/site';
 import type { Files } from '@/platform/files/types';
-import type { Fetch } from '@/platform/http/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type {
   DownloadRequest,
@@ -13,7 +13,7 @@ import type {
   WebViews,
 } from '@/platform/webview/types';
 
-import { Downloads, type DownloadHost } from './downloads';
+import type { Downloads } from './downloads';
 import { imageFileChooser } from './fileChooser';
 import { findGatewayLogin } from './gatewayLogin';
 import { logoutMarker } from './logoutMarkers';
@@ -21,6 +21,7 @@ import { decideNavigation, type NavigationOutcome } from './navigationPolicy';
 import type { Notice } from './notice';
 import { injectPageScript } from './pageChrome';
 import { isGatewayHome, isLogin, isNativeReturn, isUnexpectedHome } from './pageAddresses';
+import { returnHomeMessage } from './pageMarkup';
 import { sessionRule } from './sessionMessages';
 import { sessionScriptFor } from './sessionScripts';
 import { decideWindow } from './windowPolicy';
@@ -35,18 +36,40 @@ export type SitePageNavigator = {
   leave(): void;
 };
 
+/** The native downloads of one page: one at a time, and whether one runs. */
+export type PageDownloads = Pick<Downloads, 'openExternalFile' | 'downloading'>;
+
 export type SitePageCollaborators = {
   readonly webViews: WebViews;
-  readonly fetch: Fetch;
   readonly files: Files;
   readonly launcher: Launcher;
   readonly navigator: SitePageNavigator;
-  readonly showProgress: DownloadHost['showProgress'];
+  readonly downloads: PageDownloads;
 };
 
-function ignoreFailure(): void {
-  // Web view operations fail when the page has gone or changed; the page then stays as it is.
-}
+/** What the page's screen draws, and the flags its rules read; replaced whole on each change. */
+export type SitePageView = {
+  /** A page load is in progress. */
+  readonly loading: boolean;
+  /** The site answered the requested page with its home page. */
+  readonly unexpectedHome: boolean;
+  /** The last main-frame load failed. */
+  readonly loadFailed: boolean;
+  /** The next page finish ends the first load of the page (or of a retry or a sign-in). */
+  readonly firstLoad: boolean;
+  /** The page is used to sign in; once set it stays. */
+  readonly loginFlow: boolean;
+  /** The return to the native home has begun; once set it stays. */
+  readonly returningHome: boolean;
+  /** The page shows the plugin's login dialog; the site's home then ends that login. */
+  readonly gatewayLogin: boolean;
+  /** A native download runs; another is refused. */
+  readonly downloading: boolean;
+  readonly notice: Notice | null;
+};
+
+/** "Retry service" and "Sign in" load a page as if for the first time. */
+const startedOver = { unexpectedHome: false, loadFailed: false, firstLoad: true } as const;
 
 /**
  * One page of the site in its own web view: what it shows, which navigations it allows, how it
@@ -54,22 +77,13 @@ function ignoreFailure(): void {
  */
 export class SitePageState {
   readonly controller: WebViewController;
-  // The page's flags; the screen reads them through the getters of the same names.
-  #loading = true;
-  #unexpectedHome = false;
-  #loadFailed = false;
-  #firstLoad = true;
-  #loginFlow: boolean;
-  #returningHome = false;
-  #gatewayLogin = false;
-
   readonly fullWebsite: boolean;
+  readonly #view: ValueNotifier<SitePageView>;
+  /** Replaced as a whole on every change; the getters of the same names read it. */
+  readonly view: ReadonlyNotifier<SitePageView>;
   #mounted = true;
-  #notice: Notice | null = null;
   #noticeCount = 0;
-  /** Rises on every change the screen draws. */
-  readonly changes = new ValueNotifier(0);
-  readonly #downloads: Downloads;
+  readonly #downloads: PageDownloads;
   readonly #launcher: Launcher;
   readonly #navigator: SitePageNavigator;
 
@@ -81,31 +95,40 @@ export class SitePageState {
     this.fullWebsite = title === fullWebsiteTitle;
     this.#launcher = collaborators.launcher;
     this.#navigator = collaborators.navigator;
-    this.#downloads = new Downloads({
-      fetch: collaborators.fetch,
-      files: collaborators.files,
-      isMounted: () => this.#mounted,
-      showNotice: (text) => this.showNotice(text),
-      showProgress: collaborators.showProgress,
+    this.#downloads = collaborators.downloads;
+    this.#view = new ValueNotifier<SitePageView>({
+      loading: true,
+      unexpectedHome: false,
+      loadFailed: false,
+      firstLoad: true,
+      loginFlow: isLogin(url),
+      returningHome: false,
+      gatewayLogin: false,
+      downloading: collaborators.downloads.downloading.value,
+      notice: null,
     });
+    this.view = this.#view;
+    collaborators.downloads.downloading.addListener(() =>
+      patch(this.#view, { downloading: this.#downloads.downloading.value }),
+    );
 
-    this.#loginFlow = isLogin(url);
     const controller = collaborators.webViews.create();
     controller.enableScripts();
     controller.addScriptChannel(channels.nativeHome, (message) => {
-      this.onNativeHomeMessage(message).catch(ignoreFailure);
+      this.onNativeHomeMessage(message).catch(letPass("the site page's native home channel"));
     });
     controller.addScriptChannel(channels.account, (message) => {
-      this.onAccountMessage(message).catch(ignoreFailure);
+      this.onAccountMessage(message).catch(letPass("the site page's account channel"));
     });
     controller.addScriptChannel(channels.session, (message) => {
-      this.onSessionMessage(message).catch(ignoreFailure);
+      this.onSessionMessage(message).catch(letPass("the site page's session channel"));
     });
     controller.setNavigationDelegate({
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       onPageStarted: (started) => this.onPageStarted(started),
       // A failed web view operation ends the sequence for that address.
-      onPageFinished: (finished) => void this.onPageFinished(finished).catch(ignoreFailure),
+      onPageFinished: (finished) =>
+        void this.onPageFinished(finished).catch(letPass("a site page's page-finished sequence")),
       onWebResourceError: (error) => this.onWebResourceError(error),
       onWindowRequest: (request) => this.onWindowRequest(request),
       onDownload: (download) => this.onDownload(download),
@@ -131,41 +154,39 @@ export class SitePageState {
   }
 
   get loading(): boolean {
-    return this.#loading;
+    return this.#view.value.loading;
   }
 
   get unexpectedHome(): boolean {
-    return this.#unexpectedHome;
+    return this.#view.value.unexpectedHome;
   }
 
   get loadFailed(): boolean {
-    return this.#loadFailed;
+    return this.#view.value.loadFailed;
   }
 
-  /** The next page finish ends the first load of the page (or of a retry or a sign-in). */
   get firstLoad(): boolean {
-    return this.#firstLoad;
+    return this.#view.value.firstLoad;
   }
 
   get loginFlow(): boolean {
-    return this.#loginFlow;
+    return this.#view.value.loginFlow;
   }
 
   get returningHome(): boolean {
-    return this.#returningHome;
+    return this.#view.value.returningHome;
   }
 
-  /** The page shows the plugin's login dialog; the site's home then ends that login. */
   get gatewayLogin(): boolean {
-    return this.#gatewayLogin;
+    return this.#view.value.gatewayLogin;
   }
 
   get downloading(): boolean {
-    return this.#downloads.downloading;
+    return this.#view.value.downloading;
   }
 
   get notice(): Notice | null {
-    return this.#notice;
+    return this.#view.value.notice;
   }
 
   isLogin(url: string): boolean {
@@ -186,9 +207,9 @@ export class SitePageState {
 
   /** The one way back to the home screen; takes effect once, and only from the top screen. */
   nativeHome(): void {
-    if (!this.#mounted || this.#returningHome) return;
+    if (!this.#mounted || this.returningHome) return;
     if (!this.#navigator.isTopmost()) return;
-    this.#returningHome = true;
+    patch(this.#view, { returningHome: true });
     homeTab.value = homeTab.value + 1;
     this.#navigator.popToFirst();
   }
@@ -202,13 +223,14 @@ export class SitePageState {
       } else if (this.#mounted) {
         this.#navigator.leave();
       }
-    } catch {
+    } catch (error) {
       // A view that cannot answer has nothing to step back through; the screen stays.
+      reportSwallowed("the site page's back button", error);
     }
   }
 
   reload(): void {
-    this.controller.reload().catch(ignoreFailure);
+    this.controller.reload().catch(letPass('reloading a site page'));
   }
 
   /** Opens the requested address, not the one shown, outside the app. */
@@ -219,27 +241,24 @@ export class SitePageState {
   }
 
   retryService(): void {
-    this.startOver();
+    patch(this.#view, startedOver);
     this.load(this.url);
   }
 
   signIn(): void {
-    this.#loginFlow = true;
-    this.startOver();
+    patch(this.#view, { ...startedOver, loginFlow: true });
     this.load(sitePages.login.url);
   }
 
   dismissNotice(id: number): void {
-    if (this.#notice?.id !== id) return;
-    this.#notice = null;
-    this.redraw();
+    if (this.notice?.id !== id) return;
+    patch(this.#view, { notice: null });
   }
 
   showNotice(text: string): void {
     if (!this.#mounted) return;
     this.#noticeCount += 1;
-    this.#notice = { text, id: this.#noticeCount };
-    this.redraw();
+    patch(this.#view, { notice: { text, id: this.#noticeCount } });
   }
 
   // Operations of the page-finished sequence.
@@ -252,16 +271,23 @@ export class SitePageState {
   async applyIosDzongkhaFont(): Promise<void> {}
 
   async detectGatewayLogin(url: string): Promise<void> {
-    this.#gatewayLogin = false;
-    this.#gatewayLogin = await findGatewayLogin(this, url);
+    patch(this.#view, { gatewayLogin: false });
+    patch(this.#view, { gatewayLogin: await findGatewayLogin(this, url) });
+  }
+
+  /** Only documents on the site are fetched; the outcome is shown to the user, not returned. */
+  openExternalFile(uri: URL): Promise<void> {
+    return this.#downloads.openExternalFile(uri, this);
   }
 
   /** Asks the finished page for the site session; the answer comes on the script channels. */
   async checkLogin(url: string): Promise<void> {
-    if (this.#returningHome) return;
+    if (this.returningHome) return;
     const address = parseAddress(url);
     if (address === null || !isSiteUri(address)) return;
-    await this.controller.runScript(sessionScriptFor(address)).catch(ignoreFailure);
+    await this.controller
+      .runScript(sessionScriptFor(address))
+      .catch(letPass("a site page's session check"));
   }
 
   // Web view callbacks.
@@ -280,7 +306,7 @@ export class SitePageState {
   /** An answer the view could not show goes through the app's own download, cookies left out. */
   private onDownload({ url, fileName }: DownloadRequest): void {
     const address = parseAddress(url);
-    if (address !== null) void this.#downloads.openExternalFile(address, fileName);
+    if (address !== null) void this.#downloads.openExternalFile(address, this, fileName);
   }
 
   /** Carries out a decision that keeps the web view where it is. */
@@ -290,7 +316,7 @@ export class SitePageState {
         this.nativeHome();
         return 'prevent';
       case 'download':
-        void this.#downloads.openExternalFile(outcome.uri);
+        void this.openExternalFile(outcome.uri);
         return 'prevent';
       case 'external':
         void this.#launcher.open(outcome.url);
@@ -305,12 +331,9 @@ export class SitePageState {
       this.nativeHome();
       return;
     }
-    this.#gatewayLogin = false;
-    if (isLogin(url)) this.#loginFlow = true;
-    if (!this.#mounted) return;
-    this.#loading = true;
-    this.#loadFailed = false;
-    this.redraw();
+    const started = { gatewayLogin: false, loginFlow: this.loginFlow || isLogin(url) };
+    // A page that has gone keeps its loading signs as they were.
+    patch(this.#view, this.#mounted ? { ...started, loading: true, loadFailed: false } : started);
   }
 
   // The stopping paths leave `loading` set: the page is on its way off the screen.
@@ -336,19 +359,18 @@ export class SitePageState {
       return;
     }
     if (this.#mounted) {
-      this.#loading = false;
-      this.#unexpectedHome = (this.#firstLoad || this.#loginFlow) && this.isUnexpectedHome(url);
-      this.#firstLoad = false;
-      this.redraw();
+      patch(this.#view, {
+        loading: false,
+        unexpectedHome: (this.firstLoad || this.loginFlow) && this.isUnexpectedHome(url),
+        firstLoad: false,
+      });
     }
     void this.checkLogin(url);
   }
 
   private onWebResourceError(error: WebResourceError): void {
     if (!error.isForMainFrame || !this.#mounted) return;
-    this.#loadFailed = true;
-    this.#loading = false;
-    this.redraw();
+    patch(this.#view, { loadFailed: true, loading: false });
   }
 
   // Script channels. Each first asks for the address shown, so they are handled in the order
@@ -356,17 +378,17 @@ export class SitePageState {
 
   private async onNativeHomeMessage(message: string): Promise<void> {
     const current = await this.currentAddress();
-    if (!this.#mounted || this.fullWebsite || message !== 'return_home') return;
+    if (!this.#mounted || this.fullWebsite || message !== returnHomeMessage) return;
     if (isSiteAddress(current)) this.nativeHome();
   }
 
   private async onSessionMessage(message: string): Promise<void> {
     const current = await this.currentAddress();
-    if (!this.#mounted || !isSiteAddress(current) || this.#returningHome) return;
+    if (!this.#mounted || !isSiteAddress(current) || this.returningHome) return;
     const rule = sessionRule(message);
     if (rule === null) return;
     if (rule.signedIn !== null) signedIn.value = rule.signedIn;
-    if (!this.#loginFlow || rule.duringLogin === null) return;
+    if (!this.loginFlow || rule.duringLogin === null) return;
     if (rule.duringLogin.kind === 'home') this.nativeHome();
     else this.showNotice(rule.duringLogin.text);
   }
@@ -381,26 +403,13 @@ export class SitePageState {
     return (await this.controller.currentUrl()) ?? '';
   }
 
-  private startOver(): void {
-    this.#unexpectedHome = false;
-    this.#loadFailed = false;
-    this.#firstLoad = true;
-    this.redraw();
-  }
-
   /** Loads a page the app chose itself; an address that is no https address shows as failed. */
   private load(url: string): void {
     const address = parseAddress(url);
     if (address === null || address.protocol !== 'https:') {
-      this.#loading = false;
-      this.#loadFailed = true;
-      this.redraw();
+      patch(this.#view, { loading: false, loadFailed: true });
       return;
     }
-    this.controller.loadUrl(address.href).catch(ignoreFailure);
-  }
-
-  private redraw(): void {
-    this.changes.value = this.changes.value + 1;
+    this.controller.loadUrl(address.href).catch(letPass('loading a site page'));
   }
 }

@@ -2,11 +2,19 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { warningText } from './screenTexts';
-import type { SitePageState } from './SitePageState';
+import type { SitePageView } from './SitePageState';
 
 /** Above the page while it failed to load or the site answered with its home page. */
-export function WarningPanel({ state }: { state: SitePageState }) {
-  const text = warningText(state);
+export function WarningPanel({
+  view,
+  onRetry,
+  onSignIn,
+}: {
+  view: SitePageView;
+  onRetry: () => void;
+  onSignIn: () => void;
+}) {
+  const text = warningText(view);
   if (text === null) return null;
   return (
     <View style={styles.panel}>
@@ -15,10 +23,10 @@ export function WarningPanel({ state }: { state: SitePageState }) {
         {text}
       </Text>
       <View style={styles.buttons}>
-        <Button mode="text" onPress={() => state.retryService()} contentStyle={styles.target}>
+        <Button mode="text" onPress={onRetry} contentStyle={styles.target}>
           Retry service
         </Button>
-        <Button mode="text" onPress={() => state.signIn()} contentStyle={styles.target}>
+        <Button mode="text" onPress={onSignIn} contentStyle={styles.target}>
           Sign in
         </Button>
       </View>

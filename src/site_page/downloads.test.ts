@@ -1,3 +1,4 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { gzipSync } from 'node:zlib';
 
 import { redirect } from '../../devsite/answers';
@@ -10,7 +11,12 @@ import { devSiteFetch } from '../../test/support/nodeFetch';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { HttpRequest } from '@/platform/http/types';
 import { silenceMessage } from './downloadBody';
-import { Downloads, type DownloadHost, type DownloadProgressModel } from './downloads';
+import {
+  Downloads,
+  type DownloadHost,
+  type DownloadPage,
+  type DownloadProgressModel,
+} from './downloads';
 import { noAnswerMessage, type TransferLimits } from './downloadTransfer';
 
 let site: DevSite;
@@ -42,7 +48,7 @@ const report = upload('2024/05/report.pdf');
 type FakeDialog = { shown: boolean; removals: number; remove(): void };
 
 /** A site page as the downloads see it, recording what the user would see. */
-class FakePage {
+class FakePage implements DownloadPage {
   mounted = true;
   readonly files = new FakeFiles();
   readonly notices: string[] = [];
@@ -77,12 +83,14 @@ class FakePage {
       {
         fetch: http.fetch,
         files: this.files,
-        isMounted: () => this.mounted,
-        showNotice: (text) => this.showNotice(text),
         showProgress: (model) => this.showProgress(model),
       },
       limits,
     );
+  }
+
+  open(address: string): Promise<void> {
+    return this.downloads.openExternalFile(new URL(address), this);
   }
 
   get savedNames(): string[] {
@@ -94,8 +102,8 @@ class FakePage {
 async function download(address: string, prepare: (page: FakePage) => void = () => undefined) {
   const page = new FakePage();
   prepare(page);
-  await page.downloads.openExternalFile(new URL(address));
-  expect(page.downloads.downloading).toBe(false);
+  await page.open(address);
+  expect(page.downloads.downloading.value).toBe(false);
   expect(page.dialogs.map((dialog) => dialog.removals)).toEqual([1]);
   return page;
 }
@@ -262,6 +270,13 @@ describe('progress', () => {
     expect(values.at(-1)).toBe(1);
     expect(values.every((value, index) => index === 0 || value > values[index - 1]!)).toBe(true);
   });
+
+  it('takes whole percents only, so the dialog redraws at most 101 times', async () => {
+    const page = await download(report + '?size=3000000&chunk=1000');
+    const values = page.progress as number[];
+    expect(values.map((value) => Math.round(value * 100) / 100)).toEqual(values);
+    expect(values.length).toBeLessThanOrEqual(101);
+  });
 });
 
 describe('silent endings', () => {
@@ -276,7 +291,7 @@ describe('silent endings', () => {
   it('Cancel while waiting for the answer ends without a notice or a save', async () => {
     const held = gate('/wp-content/uploads/2024/05/held.pdf');
     const page = new FakePage();
-    const running = page.downloads.openExternalFile(new URL(upload('2024/05/held.pdf')));
+    const running = page.open(upload('2024/05/held.pdf'));
     await held.arrived;
     page.model?.cancel();
     await running;
@@ -309,7 +324,7 @@ describe('silent endings', () => {
   it('does nothing at all on a page that is gone', async () => {
     const page = new FakePage();
     page.mounted = false;
-    await page.downloads.openExternalFile(new URL(report));
+    await page.open(report);
     expect([page.notices, page.dialogs, site.requests]).toEqual([[], [], []]);
   });
 });
@@ -319,6 +334,7 @@ describe('answers the web view could not show', () => {
     const page = new FakePage();
     await page.downloads.openExternalFile(
       new URL(`${siteOrigin}/?download=12`),
+      page,
       'Annual Report.pdf',
     );
     expectSaved(page, 'Annual Report.pdf', 256 * 1024);
@@ -327,7 +343,11 @@ describe('answers the web view could not show', () => {
 
   it('cannot fetch a members-only attachment: the download carries no session', async () => {
     const page = new FakePage();
-    await page.downloads.openExternalFile(new URL(`${siteOrigin}/?download=13`), 'members.csv');
+    await page.downloads.openExternalFile(
+      new URL(`${siteOrigin}/?download=13`),
+      page,
+      'members.csv',
+    );
     expect([page.notices, page.savedNames]).toEqual([[unavailable], []]);
   });
 });
@@ -336,14 +356,14 @@ describe('one download at a time', () => {
   it('ignores a second document while one runs; the next one after it works', async () => {
     const held = gate('/wp-content/uploads/2024/05/first.pdf');
     const page = new FakePage();
-    const first = page.downloads.openExternalFile(new URL(upload('2024/05/first.pdf')));
+    const first = page.open(upload('2024/05/first.pdf'));
     await held.arrived;
-    expect(page.downloads.downloading).toBe(true);
-    await page.downloads.openExternalFile(new URL(upload('2024/05/second.pdf')));
+    expect(page.downloads.downloading.value).toBe(true);
+    await page.open(upload('2024/05/second.pdf'));
     expect(page.dialogs).toHaveLength(1);
     held.release();
     await first;
-    await page.downloads.openExternalFile(new URL(upload('2024/05/second.pdf')));
+    await page.open(upload('2024/05/second.pdf'));
     expect(page.savedNames).toEqual(['first.pdf', 'second.pdf']);
     expect(requested().map((line) => line.split('/').pop())).toEqual(['first.pdf', 'second.pdf']);
   });
@@ -354,8 +374,8 @@ describe('one download at a time', () => {
     ['a look-alike host', `https://${siteHost}.elsewhere.example.net/files/brochure.pdf`],
   ])('%s gets only the site-only notice', async (_case, address) => {
     const page = new FakePage();
-    const running = page.downloads.openExternalFile(new URL(address));
-    expect(page.downloads.downloading).toBe(false);
+    const running = page.open(address);
+    expect(page.downloads.downloading.value).toBe(false);
     await running;
     expect(page.notices).toEqual(['Direct downloads are available for VYN-hosted files only.']);
     expect([page.dialogs, site.requests]).toEqual([[], []]);
@@ -370,7 +390,7 @@ describe('time limits', () => {
     ['a body that stalls', '?size=100000&chunk=1000&stall=3000', silenceMessage(300)],
   ])('%s fails with the time-out', async (_case, query, message) => {
     const page = new FakePage(limits);
-    await page.downloads.openExternalFile(new URL(report + query));
+    await page.open(report + query);
     expect(page.notices).toEqual(['Unable to download: ' + message]);
     expect(page.dialogs[0]?.removals).toBe(1);
   });
@@ -382,12 +402,14 @@ describe('time limits', () => {
       return true;
     });
     const page = new FakePage(limits);
-    await page.downloads.openExternalFile(new URL(upload('2024/05/slow-hop.pdf')));
+    await page.open(upload('2024/05/slow-hop.pdf'));
     expect(page.notices).toEqual(['Unable to download: ' + silenceMessage(300)]);
   });
 });
 
 describe('failures around the transfer', () => {
+  const passing = lettingPass();
+
   it.each([
     ['with its own message', new Error('No space left on device'), 'No space left on device'],
     ['without a message', new Error(''), 'Download failed.'],
@@ -403,6 +425,9 @@ describe('failures around the transfer', () => {
       };
     });
     expect(page.savedNames).toEqual(['report.pdf']);
+    expect(passing.reports()).toEqual([
+      expect.stringContaining("a download's notice: Error: no screen"),
+    ]);
   });
 
   it('a dialog that cannot be shown ends before any request', async () => {
@@ -410,11 +435,11 @@ describe('failures around the transfer', () => {
     page.showProgress = () => {
       throw new Error('The app cannot show the download dialog yet.');
     };
-    await page.downloads.openExternalFile(new URL(report));
+    await page.open(report);
     expect(page.notices).toEqual([
       'Unable to download: The app cannot show the download dialog yet.',
     ]);
-    expect([page.downloads.downloading, site.requests]).toEqual([false, []]);
+    expect([page.downloads.downloading.value, site.requests]).toEqual([false, []]);
   });
 });
 

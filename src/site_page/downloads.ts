@@ -1,4 +1,5 @@
-import { ValueNotifier } from '@/core/notifier';
+import { reportSwallowed } from '@/core/swallowed';
+import { ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { isSiteUri } from '@/core/site';
 import type { Files } from '@/platform/files/types';
 import { openHttpClient } from '@/platform/http/httpClient';
@@ -20,12 +21,18 @@ export type ProgressDialog = {
   remove(): void;
 };
 
+/** What the downloads need of the app: the network, the files, and the dialog above all screens. */
 export type DownloadHost = {
   readonly fetch: Fetch;
   readonly files: Files;
-  isMounted(): boolean;
-  showNotice(text: string): void;
   showProgress(model: DownloadProgressModel): ProgressDialog;
+};
+
+/** The site page a download runs for. */
+export type DownloadPage = {
+  /** Its screen is shown; nothing is saved or shown for a page that has gone. */
+  readonly mounted: boolean;
+  showNotice(text: string): void;
 };
 
 export const siteOnlyNotice = 'Direct downloads are available for VYN-hosted files only.';
@@ -43,49 +50,49 @@ export const defaultTransferLimits: TransferLimits = {
  * shown to the user as a notice or ends silently.
  */
 export class Downloads {
-  private running = false;
+  readonly #running = new ValueNotifier(false);
+  /** From the moment a transfer is accepted until its save dialog has closed. */
+  readonly downloading: ReadonlyNotifier<boolean> = this.#running;
 
   constructor(
     private readonly host: DownloadHost,
     private readonly limits: TransferLimits = defaultTransferLimits,
   ) {}
 
-  get downloading(): boolean {
-    return this.running;
-  }
-
   /**
    * `suggestedName` is the name the web view read from an answer it could not show; documents
    * the navigation rules hand over are named by their address.
    */
-  async openExternalFile(uri: URL, suggestedName?: string): Promise<void> {
-    if (this.running || !this.host.isMounted()) return;
+  async openExternalFile(uri: URL, page: DownloadPage, suggestedName?: string): Promise<void> {
+    if (this.#running.value || !page.mounted) return;
     if (!isSiteUri(uri)) {
-      this.notify(siteOnlyNotice);
+      notify(page, siteOnlyNotice);
       return;
     }
-    this.running = true;
+    this.#running.value = true;
     try {
       await this.download(
         uri,
+        page,
         suggestedName === undefined ? downloadFileName(uri) : suggestedFileName(uri, suggestedName),
       );
-    } catch {
+    } catch (error) {
       // Only a failing notice gets here; the flow has nothing left to undo.
+      reportSwallowed("a download's notice", error);
     } finally {
-      this.running = false;
+      this.#running.value = false;
     }
   }
 
-  private async download(uri: URL, name: string): Promise<void> {
+  private async download(uri: URL, page: DownloadPage, name: string): Promise<void> {
     const { outcome, cancelled } = await this.transfer(uri);
-    if (!this.host.isMounted() || cancelled || outcome.kind === 'cancelled') return;
+    if (!page.mounted || cancelled || outcome.kind === 'cancelled') return;
     if (outcome.kind === 'failure') {
-      this.host.showNotice(failurePrefix + outcome.message);
+      page.showNotice(failurePrefix + outcome.message);
       return;
     }
     // The name comes from the address as requested, whatever the redirects led to.
-    await this.save(name, outcome.parts);
+    await this.save(name, outcome.parts, page);
   }
 
   private async transfer(uri: URL): Promise<{ outcome: TransferOutcome; cancelled: boolean }> {
@@ -118,22 +125,27 @@ export class Downloads {
     }
   }
 
-  private async save(name: string, parts: readonly Uint8Array[]): Promise<void> {
+  private async save(
+    name: string,
+    parts: readonly Uint8Array[],
+    page: DownloadPage,
+  ): Promise<void> {
     let location: string | null;
     try {
       location = await this.host.files.save(name, parts);
     } catch (error) {
-      if (this.host.isMounted()) this.host.showNotice(failurePrefix + failureMessage(error));
+      if (page.mounted) page.showNotice(failurePrefix + failureMessage(error));
       return;
     }
-    if (location !== null && this.host.isMounted()) this.host.showNotice(savedNotice);
+    if (location !== null && page.mounted) page.showNotice(savedNotice);
   }
+}
 
-  private notify(text: string): void {
-    try {
-      this.host.showNotice(text);
-    } catch {
-      // A notice that cannot be shown changes nothing for the page.
-    }
+function notify(page: DownloadPage, text: string): void {
+  try {
+    page.showNotice(text);
+  } catch (error) {
+    // A notice that cannot be shown changes nothing for the page.
+    reportSwallowed("a download's notice", error);
   }
 }

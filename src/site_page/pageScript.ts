@@ -1,18 +1,37 @@
+import { channels } from '@/core/channels';
+import { nativeReturnPath } from '@/core/site';
+
+import {
+  chromeStyle,
+  chromeStyleId,
+  documentsPageQuery,
+  libraryPaths,
+  linkSelector,
+  loginElementsSelector,
+  loginFormSelector,
+  returnHomeMessage,
+  returnLinkEnding,
+  returnLinkText,
+} from './pageMarkup';
+
+const literal = (value: string | readonly string[]) => JSON.stringify(value);
+const regExp = (value: RegExp) => `new RegExp(${literal(value.source)}, ${literal(value.flags)})`;
+
 /**
  * Injected into every finished site page (not on the full-website page). Its guards live in the
  * page's globals and its style element in the document, so a second run on the same document
- * changes nothing while every new document gets all three pieces again. It touches
- * `VynNativeHome` only when the page has it.
+ * changes nothing while every new document gets all three pieces again. It touches the native
+ * home channel only when the page has it.
  */
 export const pageScript = String.raw`(function () {
   function linkOf(event) {
     var target = event.target;
-    return target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
+    return target && typeof target.closest === 'function' ? target.closest(${literal(linkSelector)}) : null;
   }
 
   if (window.vynDocumentLinksBound !== true) {
     window.vynDocumentLinksBound = true;
-    var libraryPaths = ['/forms/', '/charter-rules/', '/minutes-of-committee-meetings/'];
+    var libraryPaths = ${literal(libraryPaths)};
     // The forms library opens its sections in new windows; inside the app they stay in this view.
     document.addEventListener('click', function (event) {
       var link = linkOf(event);
@@ -24,7 +43,7 @@ export const pageScript = String.raw`(function () {
         return;
       }
       if (address.protocol !== 'https:') return;
-      if (window.location.search.indexOf('vyn_mobile_documents=1') < 0) return;
+      if (window.location.search.indexOf(${literal(documentsPageQuery)}) < 0) return;
       if (address.origin !== window.location.origin) return;
       if (libraryPaths.indexOf(address.pathname) < 0) return;
       event.preventDefault();
@@ -35,22 +54,22 @@ export const pageScript = String.raw`(function () {
 
   if (window.vynNativeHomeBound !== true) {
     window.vynNativeHomeBound = true;
-    var marker = new URL('/?vyn_app_return_home=1', window.location.origin).href;
-    var returnText = /^(return (back )?to home|back to home)$/i;
-    // Every return link's text ends in "home": most links are ruled out without copying text.
-    var endsInHome = /home\s*$/i;
+    var marker = new URL(${literal(nativeReturnPath)}, window.location.origin).href;
+    var returnText = ${regExp(returnLinkText)};
+    // Most links are ruled out by their ending, without copying their text.
+    var endsInHome = ${regExp(returnLinkEnding)};
     var isReturnLink = function (link, loginForm) {
       var text = link.textContent || '';
       if (!endsInHome.test(text)) return false;
       if (!returnText.test(text.trim().replace(/\s+/g, ' '))) return false;
-      return loginForm || link.closest('.vyn-access-login, .vyn-login-dialog') !== null;
+      return loginForm || link.closest(${literal(loginElementsSelector)}) !== null;
     };
     var hasLoginForm = function () {
-      return document.querySelector('form#loginform') !== null;
+      return document.querySelector(${literal(loginFormSelector)}) !== null;
     };
     var bind = function () {
       var loginForm = hasLoginForm();
-      var links = document.querySelectorAll('a[href]');
+      var links = document.querySelectorAll(${literal(linkSelector)});
       for (var i = 0; i < links.length; i += 1) {
         var link = links[i];
         // Resolving an address costs more than reading the text, so it comes last.
@@ -67,19 +86,18 @@ export const pageScript = String.raw`(function () {
       var link = linkOf(event);
       if (!link || !isReturnLink(link, hasLoginForm())) return;
       // Without the channel the rewritten address still leads to the marker, and so home.
-      var channel = window.VynNativeHome;
+      var channel = window[${literal(channels.nativeHome)}];
       if (!channel || typeof channel.postMessage !== 'function') return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      channel.postMessage('return_home');
+      channel.postMessage(${literal(returnHomeMessage)});
     }, true);
   }
 
-  if (!document.getElementById('vyn-app-chrome')) {
+  if (!document.getElementById(${literal(chromeStyleId)})) {
     var style = document.createElement('style');
-    style.id = 'vyn-app-chrome';
-    style.textContent =
-      '#masthead, #site-header, .site-header, header[role=banner], #site-navigation, .main-navigation, .primary-navigation, .wp-block-navigation, .elementor-location-header, #wpadminbar, #colophon, .site-footer, .elementor-location-footer {display:none!important;} html {margin-top:0!important;}';
+    style.id = ${literal(chromeStyleId)};
+    style.textContent = ${literal(chromeStyle)};
     (document.head || document.documentElement).appendChild(style);
   }
 })();`;

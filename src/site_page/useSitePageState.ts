@@ -5,16 +5,16 @@ import { useNotifier } from '@/core/useNotifier';
 import { usePlatform } from '@/platform/context';
 
 import { showDownloadProgress } from './downloadDialog';
+import { Downloads } from './downloads';
 import { SitePageState } from './SitePageState';
 
-/** The page's state for the life of its screen; the screen draws again on every change. */
+/** The page's state for the life of its screen, and its view, which redraws the screen. */
 export function useSitePageState(title: string, url: string, navigation: AppNavigation) {
   const { webViews, fetch, files, launcher } = usePlatform();
   const [state] = useState(
     () =>
       new SitePageState(title, url, {
         webViews,
-        fetch,
         files,
         launcher,
         navigator: {
@@ -25,13 +25,12 @@ export function useSitePageState(title: string, url: string, navigation: AppNavi
             if (navigation.canGoBack()) navigation.goBack();
           },
         },
-        showProgress: showDownloadProgress,
+        downloads: new Downloads({ fetch, files, showProgress: showDownloadProgress }),
       }),
   );
   useEffect(() => {
     state.mount();
     return () => state.unmount();
   }, [state]);
-  useNotifier(state.changes);
-  return state;
+  return { state, view: useNotifier(state.view) };
 }

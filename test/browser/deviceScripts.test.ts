@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { channelNames } from '@/core/channels';
 import { isSiteAddress, siteOrigin } from '@/core/site';
 import { readEnvelope } from '@/platform/webview/bridge';
 import {
@@ -84,17 +85,18 @@ describe("the device's script run in Chromium", () => {
 
 describe("the device's channel shim in Chromium", () => {
   it('defines each channel, posts texts in order, and can be injected again', async () => {
-    const shim = channelShim(device, ['VynSession', 'VynAccount']);
+    const shim = channelShim(device, channelNames);
     await page.evaluate(shim);
     await page.evaluate(shim);
-    await page.evaluate(() => {
+    await page.evaluate((names) => {
       const channels = window as unknown as Record<string, { postMessage(text: unknown): void }>;
-      channels.VynSession?.postMessage('authenticated');
-      channels.VynAccount?.postMessage(42);
-    });
-    expect(await bridgeEnvelopes(2)).toEqual([
-      { kind: 'message', channel: 'VynSession', text: 'authenticated' },
-      { kind: 'message', channel: 'VynAccount', text: '42' },
+      for (const name of names) channels[name]?.postMessage(`to ${name}`);
+      // The page's own scripts may post anything; it arrives as text.
+      channels[names[0] ?? '']?.postMessage(42);
+    }, channelNames);
+    expect(await bridgeEnvelopes(channelNames.length + 1)).toEqual([
+      ...channelNames.map((channel) => ({ kind: 'message', channel, text: `to ${channel}` })),
+      { kind: 'message', channel: channelNames[0], text: '42' },
     ]);
   });
 });

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { account, homeTab, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
+import { Downloads } from '@/site_page/downloads';
 import { SitePageState } from '@/site_page/SitePageState';
 import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { startDevSite, type DevSite } from '../support/devsite';
@@ -75,21 +76,24 @@ function open(title: string, url: string) {
   const dialogs: string[] = [];
   const state = new SitePageState(title, url, {
     webViews,
-    fetch: http.fetch,
     files,
     launcher: new FakeLauncher(),
     navigator,
-    showProgress: () => {
-      dialogs.push('shown');
-      const dialog = {
-        shown: true,
-        remove: () => {
-          dialog.shown = false;
-          dialogs.push('removed');
-        },
-      };
-      return dialog;
-    },
+    downloads: new Downloads({
+      fetch: http.fetch,
+      files,
+      showProgress: () => {
+        dialogs.push('shown');
+        const dialog = {
+          shown: true,
+          remove: () => {
+            dialog.shown = false;
+            dialogs.push('removed');
+          },
+        };
+        return dialog;
+      },
+    }),
   });
   const view = device.created.at(-1);
   if (view === undefined) throw new Error('the page made no web view');
@@ -140,7 +144,7 @@ describe('an attachment at a plain address, which the web view cannot show', () 
     await landed(opened, sitePages.formsAndDownloads.url, 1);
     site.clearRequests();
     const native = await device.viewOf(opened.view);
-    await native.page.getByText('Annual Report 2023, counted').click();
+    await native.page.getByText('Yearly report, counted download').click();
     await until('the file is saved', () => opened.files.saves.length > 0);
     expect(opened.files.saves.map((saved) => [saved.name, saved.bytes.length])).toEqual([
       ['Annual Report.pdf', 256 * 1024],

@@ -1,28 +1,19 @@
 import { account, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
-import { probeSession, type ProbeOwner } from '@/home/probe';
 
 import { demoMembers } from '../support/devsite';
+import { SessionProbes } from '../support/sessionProbes';
 import { SitePageBench, until, loaded } from './sitePageHarness';
 
-let bench: SitePageBench;
-let owner: ProbeOwner;
+const bench = SitePageBench.forTestFile();
+let probes: SessionProbes;
 
-beforeAll(async () => {
-  bench = await SitePageBench.start();
-});
-
-afterAll(async () => {
-  await bench.close();
-});
-
-beforeEach(async () => {
-  await bench.reset();
-  owner = { sessionController: null, mounted: true };
+beforeEach(() => {
+  probes = new SessionProbes(bench.browser.webViews);
 });
 
 afterEach(() => {
-  owner.sessionController?.release();
+  probes.release();
 });
 
 const member = demoMembers[0]!;
@@ -30,7 +21,7 @@ const member = demoMembers[0]!;
 describe('the session probe in a real browser', () => {
   it('learns a signed-in session and its account from the site, then a sign-out on a site page', async () => {
     await bench.signIn();
-    probeSession(owner, bench.browser.webViews);
+    probes.start();
     await until('the probe found the session', () => signedIn.value);
     await until('the account is stored', () => account.value.name === member.name);
     expect(account.value).toMatchObject({ authenticated: true, roles: [...member.roles] });
@@ -47,7 +38,7 @@ describe('the session probe in a real browser', () => {
     // The site page has cleared the shared cookie store; the next probe sees no session.
     signedIn.value = true;
     account.value = {};
-    probeSession(owner, bench.browser.webViews);
+    probes.start();
     await until('the probe found no session', () => !signedIn.value);
     expect(account.value).toEqual({});
   });
@@ -55,7 +46,7 @@ describe('the session probe in a real browser', () => {
   it('reports a signed-out session without storing an account', async () => {
     signedIn.value = true;
     account.value = { authenticated: true, name: 'Stale' };
-    probeSession(owner, bench.browser.webViews);
+    probes.start();
     await until('the probe found no session', () => !signedIn.value);
     // The home screen empties the account when signedIn goes false; the probe never stores one.
     expect(account.value.name).toBe('Stale');

@@ -1,12 +1,15 @@
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost } from '@/core/site';
+import { Downloads } from '@/site_page/downloads';
 import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
 
-import { launchBrowser, type TestBrowser } from '../support/browser';
-import type { BrowserWebViewController } from '../support/browserWebView';
+import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
+import type { BrowserWebViewController, BrowserWebViews } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';
 import { FakeFiles } from '../support/fakeFiles';
 import { FakeLauncher } from '../support/fakeLauncher';
+
+const siteHosts = [siteHost, `www.${siteHost}`];
 
 /** The screen stack under a site page: the page stays topmost and counts its ways out. */
 export class RecordingNavigator implements SitePageNavigator {
@@ -32,22 +35,74 @@ export type BrowserSitePage = {
   readonly navigator: RecordingNavigator;
 };
 
-/** A real `SitePageState` over Chromium, against one development site for the test file. */
+/**
+ * A real `SitePageState` over Chromium, against one development site for the test file: started
+ * before the file's tests, reset before each of them and closed after the last.
+ */
+/** A site page over a new controller of `webViews`, with no downloads and a recorded stack. */
+export function openBrowserSitePage(
+  webViews: BrowserWebViews,
+  title: string,
+  url: string,
+): BrowserSitePage {
+  const navigator = new RecordingNavigator();
+  const files = new FakeFiles();
+  const state = new SitePageState(title, url, {
+    webViews,
+    files,
+    launcher: new FakeLauncher(),
+    navigator,
+    downloads: new Downloads({
+      fetch: () => Promise.reject(new Error('no downloads in these tests')),
+      files,
+      showProgress: () => {
+        throw new Error('no downloads in these tests');
+      },
+    }),
+  });
+  return { state, view: webViews.created.at(-1)!, navigator };
+}
+
 export class SitePageBench {
   private opened: BrowserSitePage[] = [];
+  private running: { readonly site: DevSite; readonly browser: TestBrowser } | null = null;
 
-  private constructor(
-    readonly site: DevSite,
-    readonly browser: TestBrowser,
-  ) {}
+  private constructor() {}
 
-  static async start(): Promise<SitePageBench> {
-    const site = await startDevSite();
-    return new SitePageBench(site, await launchBrowser(site));
+  /** The bench of the test file that calls it, at the top level. */
+  static forTestFile(): SitePageBench {
+    const bench = new SitePageBench();
+    beforeAll(() => bench.start());
+    afterAll(() => bench.close());
+    beforeEach(() => bench.reset());
+    return bench;
   }
 
-  /** Before each test: no session, no notifier values, no pages of earlier tests. */
-  async reset(): Promise<void> {
+  get site(): DevSite {
+    return this.parts().site;
+  }
+
+  get browser(): TestBrowser {
+    return this.parts().browser;
+  }
+
+  private parts(): { readonly site: DevSite; readonly browser: TestBrowser } {
+    if (this.running === null) throw new Error('the bench runs only during its tests');
+    return this.running;
+  }
+
+  private async start(): Promise<void> {
+    const site = await startDevSite();
+    try {
+      this.running = { site, browser: await launchBrowser(site) };
+    } catch (error) {
+      await site.close();
+      throw error;
+    }
+  }
+
+  /** No session, no notifier values, no pages of earlier tests. */
+  private async reset(): Promise<void> {
     for (const { view } of this.opened) view.release();
     this.opened = [];
     await this.browser.context.clearCookies();
@@ -58,43 +113,22 @@ export class SitePageBench {
     homeTab.value = 0;
   }
 
-  async close(): Promise<void> {
-    await this.browser.close();
-    await this.site.close();
+  private async close(): Promise<void> {
+    const running = this.running;
+    this.running = null;
+    await running?.browser.close();
+    await running?.site.close();
   }
 
   open(title: string, url: string): BrowserSitePage {
-    const navigator = new RecordingNavigator();
-    const state = new SitePageState(title, url, {
-      webViews: this.browser.webViews,
-      fetch: () => Promise.reject(new Error('no downloads in these tests')),
-      files: new FakeFiles(),
-      launcher: new FakeLauncher(),
-      navigator,
-      showProgress: () => {
-        throw new Error('no downloads in these tests');
-      },
-    });
-    const view = this.browser.webViews.created.at(-1)!;
-    const page = { state, view, navigator };
+    const page = openBrowserSitePage(this.browser.webViews, title, url);
     this.opened.push(page);
     return page;
   }
 
   /** Gives the browser the session cookie of a signed-in member, as after an earlier login. */
-  async signIn(): Promise<void> {
-    const cookie = this.site.signInCookie();
-    await this.browser.context.addCookies(
-      [siteHost, `www.${siteHost}`].map((domain) => ({
-        name: cookie.name,
-        value: cookie.value,
-        domain,
-        path: '/',
-        secure: true,
-        httpOnly: true,
-        sameSite: 'Lax' as const,
-      })),
-    );
+  signIn(): Promise<void> {
+    return holdSession(this.browser.context, this.site.signInCookie(), siteHosts);
   }
 }
 

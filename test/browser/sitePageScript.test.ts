@@ -2,24 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { homeTab } from '@/core/session';
 import { siteOrigin, sitePages } from '@/core/site';
+import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
 import { pageScript } from '@/site_page/pageScript';
 
 import { sendHtml } from '../../devsite/answers';
 import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 
-let bench: SitePageBench;
-
-beforeAll(async () => {
-  bench = await SitePageBench.start();
-});
-
-afterAll(async () => {
-  await bench.close();
-});
-
-beforeEach(async () => {
-  await bench.reset();
-});
+const bench = SitePageBench.forTestFile();
 
 const marker = `${siteOrigin}/?vyn_app_return_home=1`;
 
@@ -62,6 +51,11 @@ describe('site chrome', () => {
     expect(
       await view.page.evaluate(() => getComputedStyle(document.documentElement).marginTop),
     ).toBe('0px');
+    const styles = await view.page.evaluate(
+      (id) => Array.from(document.querySelectorAll(`style#${id}`), (style) => style.textContent),
+      chromeStyleId,
+    );
+    expect(styles).toEqual([chromeStyle]);
   });
 
   it('stays on the "VYN Website" page, whose return links are left alone', async () => {

@@ -1,24 +1,12 @@
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
-import { probeSession, type ProbeOwner } from '@/home/probe';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from '@/site_page/sessionMessages';
 
 import { demoMembers } from '../support/devsite';
+import { SessionProbes } from '../support/sessionProbes';
 import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 
-let bench: SitePageBench;
-
-beforeAll(async () => {
-  bench = await SitePageBench.start();
-});
-
-afterAll(async () => {
-  await bench.close();
-});
-
-beforeEach(async () => {
-  await bench.reset();
-});
+const bench = SitePageBench.forTestFile();
 
 const member = demoMembers[0]!;
 const loginCheck = `${siteOrigin}/?vyn_login_check=1`;
@@ -37,15 +25,13 @@ async function submitLogin({ view }: BrowserSitePage): Promise<void> {
 }
 
 /** The home screen's part: every rise of `homeTab` probes the session again. */
-function probeOnHomeTab(): { owner: ProbeOwner; stop(): void } {
-  const owner: ProbeOwner = { sessionController: null, mounted: true };
-  const probe = () => probeSession(owner, bench.browser.webViews);
-  homeTab.addListener(probe);
+function probeOnHomeTab(): { stop(): void } {
+  const probes = new SessionProbes(bench.browser.webViews);
+  homeTab.addListener(probes.start);
   return {
-    owner,
     stop: () => {
-      homeTab.removeListener(probe);
-      owner.sessionController?.release();
+      homeTab.removeListener(probes.start);
+      probes.release();
     },
   };
 }

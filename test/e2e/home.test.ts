@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { previewPath } from '../../devsite/preview';
+import { versionLine } from '../support/appVersion';
 import {
   firstTileTakesTaps,
   homeShown,
@@ -55,7 +56,7 @@ describe('opening the app', () => {
     await tile.waitFor();
     const tiles = page.locator('[data-testid^="tiles-"]').getByRole('button');
     expect(await tiles.count()).toBe(12);
-    await expect(page.getByText('VYN Mobile • v1.2.29').isVisible()).resolves.toBe(true);
+    await expect(page.getByText(versionLine).isVisible()).resolves.toBe(true);
 
     // Every tile's Dzongkha line is drawn, in a font that has Tibetan glyphs.
     const labels = await tiles.evaluateAll((buttons, pattern) => {
@@ -96,6 +97,17 @@ describe('a site page', () => {
 
     await page.getByRole('button', { name: 'Home' }).click();
     await homeShown(page);
+    await page.close();
+  });
+
+  it("takes its opener's tooltip down, so none stays over the page", async () => {
+    const page = await preview.openApp();
+    const login = page.getByRole('button', { name: 'Login' });
+    await login.hover();
+    await page.getByTestId('tooltip-container').waitFor();
+    await login.click();
+    await sitePageFrame(page, `${preview.origin}/?vyn_mobile_login=1`);
+    expect(await page.getByTestId('tooltip-container').count()).toBe(0);
     await page.close();
   });
 

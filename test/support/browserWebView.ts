@@ -1,3 +1,4 @@
+import { RoutineFailure } from '@/core/swallowed';
 import { readFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,9 @@ export async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
     data: bytes.toString('base64'),
   };
 }
+
+/** Playwright's words for a page that closed or moved on while a script ran in it. */
+const pageGone = /has been closed|Execution context was destroyed|frame was detached/;
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
 export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
@@ -294,14 +298,20 @@ export class BrowserWebViewController implements WebViewController {
   // The value goes back as JSON text, as on the device: Playwright would otherwise wait for a
   // promise the script returns, where the device answers once the script has run.
   private async evaluate({ page }: Session, source: string): Promise<unknown> {
-    const text = await page.evaluate(
-      // No destructuring here: Babel would call a helper that does not exist in the page.
-      (sources) => {
-        (0, eval)(sources[0]);
-        return JSON.stringify((0, eval)(sources[1]));
-      },
-      [this.pageScripts(), source] as const,
-    );
+    const text = await page
+      .evaluate(
+        // No destructuring here: Babel would call a helper that does not exist in the page.
+        (sources) => {
+          (0, eval)(sources[0]);
+          return JSON.stringify((0, eval)(sources[1]));
+        },
+        [this.pageScripts(), source] as const,
+      )
+      .catch((error: unknown) => {
+        // As on the device, a run whose page went away or changed meanwhile fails routinely.
+        const message = error instanceof Error ? error.message : String(error);
+        throw pageGone.test(message) ? new RoutineFailure(message) : error;
+      });
     return text === undefined ? undefined : JSON.parse(text);
   }
 

@@ -2,6 +2,7 @@ import { isSiteHost, sitePages } from '@/core/site';
 import { logoutMarker } from '@/site_page/logoutMarkers';
 
 import { linkTargets, linkText } from './appRules';
+import { answeredWithHome, homeForPluginPage } from './homeAnswer';
 import type { Element } from './markup';
 import { finalUrl, type PageAnswer, type SiteReader } from './reader';
 import { fail, needsSignIn, onSite, pass, quote, skip, type Row } from './rows';
@@ -19,14 +20,15 @@ export async function checkLogoutPage(reader: SiteReader): Promise<Row[]> {
   if ('problem' in page) {
     return [fail(cancelPart, page.problem), skip(confirmPart, 'the logout page could not be read')];
   }
+  const home = (await answeredWithHome(reader, page.answer)) ? `; ${homeForPluginPage}` : '';
   const pageUrl = finalUrl(page.answer);
   const targets = linkTargets(page.markup, pageUrl);
   const cancel = targets.find(({ url }) => logoutMarker(url.href) === 'cancelled');
   const cancelRow =
     cancel !== undefined
       ? pass(cancelPart, named(cancel))
-      : fail(cancelPart, 'no link to an address with vyn_mobile_cancel_logout=1');
-  return [cancelRow, await confirmRow(reader, confirmPart, targets, pageUrl)];
+      : fail(cancelPart, `no link to an address with vyn_mobile_cancel_logout=1${home}`);
+  return [cancelRow, await confirmRow(reader, confirmPart, targets, pageUrl, home)];
 }
 
 const withoutFragment = (url: string) => url.replace(/#.*$/s, '');
@@ -42,36 +44,61 @@ function isLogoutAction({ url }: Target, pageUrl: string): boolean {
   );
 }
 
+/** A site link that names the marker as where it goes on, as WordPress's `redirect_to` does. */
+function namesMarker({ url }: Target): boolean {
+  return (
+    isSiteHost(url) &&
+    [...url.searchParams.values()].some((value) => logoutMarker(value) === 'completed')
+  );
+}
+
+/** Sign-out actions followed at most, so that a page full of look-alike links stays cheap. */
+const maxFollowed = 3;
+
 /**
- * A confirm link straight to the marker passes. One through a sign-out action is followed
- * without a session, which signs nobody out; where it leads with a session stays unseen.
+ * Only a link that reaches the marker confirms: straight, or through a sign-out action that
+ * leads there. Actions are followed without a session, which signs nobody out; one that names
+ * the marker but ends elsewhere without a session may still reach it with one.
  */
 async function confirmRow(
   reader: SiteReader,
   part: string,
   targets: readonly Target[],
   pageUrl: string,
+  home: string,
 ): Promise<Row> {
   const direct = targets.find(({ url }) => logoutMarker(url.href) === 'completed');
   if (direct !== undefined) return pass(part, named(direct));
-  const action = targets.find((target) => isLogoutAction(target, pageUrl));
-  if (action === undefined) {
-    return fail(part, 'no link to vyn_mobile_logged_out=1, nor to a sign-out action of the site');
-  }
-  let answer: PageAnswer;
-  try {
-    answer = await reader.page(action.url.href);
-  } catch (error) {
-    return fail(part, `${named(action)} fails: ${reader.reason(error)}`);
-  }
-  const reached = [...answer.visited.map(({ url }) => url), answer.leadsTo ?? ''];
-  const marker = reached.find((url) => logoutMarker(url) === 'completed');
-  if (marker !== undefined) {
-    return pass(part, `${named(action)} leads to ${onSite(marker)} (seen without a session)`);
-  }
-  const end = answer.leadsTo ?? finalUrl(answer);
-  return needsSignIn(
-    part,
-    `${named(action)} ends on ${onSite(end)} without a session; signed in it may differ`,
+  const naming = targets.filter(namesMarker);
+  const actions = targets.filter(
+    (target) => !namesMarker(target) && isLogoutAction(target, pageUrl),
   );
+  const followed: string[] = [];
+  const distinct = [...naming, ...actions].filter(
+    (target, index, all) => all.findIndex(({ url }) => url.href === target.url.href) === index,
+  );
+  for (const action of distinct.slice(0, maxFollowed)) {
+    let answer: PageAnswer;
+    try {
+      answer = await reader.page(action.url.href);
+    } catch (error) {
+      followed.push(`${named(action)} fails: ${reader.reason(error)}`);
+      continue;
+    }
+    const reached = [...answer.visited.map(({ url }) => url), answer.leadsTo ?? ''];
+    const marker = reached.find((url) => logoutMarker(url) === 'completed');
+    if (marker !== undefined) {
+      return pass(part, `${named(action)} leads to ${onSite(marker)} (seen without a session)`);
+    }
+    followed.push(`${named(action)} ends on ${onSite(answer.leadsTo ?? finalUrl(answer))}`);
+  }
+  const [first] = naming;
+  if (first !== undefined) {
+    return needsSignIn(
+      part,
+      `${named(first)} names /?vyn_mobile_logged_out=1 as where it leads; ${followed[0] ?? ''} without a session`,
+    );
+  }
+  const seen = followed.length > 0 ? ` (${followed.join('; ')})` : '';
+  return fail(part, `no link leads to /?vyn_mobile_logged_out=1${seen}${home}`);
 }

@@ -81,5 +81,6 @@ describe('HiddenWebViews', () => {
     act(() => held[0]?.release());
     expect(shownWebViews()).toHaveLength(1);
     act(() => held[1]?.release());
+    expect(shownWebViews()).toHaveLength(0);
   });
 });

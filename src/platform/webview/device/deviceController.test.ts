@@ -1,3 +1,4 @@
+import { lettingPass } from '../../../../test/support/lettingPass';
 import { createContext, runInContext } from 'node:vm';
 
 import { siteOrigin } from '@/core/site';
@@ -161,14 +162,21 @@ describe('DeviceWebViewController before its native view is its own', () => {
     expect(native.commands).toEqual([`loadUrl ${pageA}`, 'injectJavaScript']);
   });
 
-  it('uses the view all the same when its downloads cannot be taken', async () => {
-    const { controller, native, downloads } = setUp();
-    downloads.held = true;
-    await controller.loadUrl(pageA);
-    await attached(controller, native);
-    downloads.finish(false);
-    await flush();
-    expect(native.commands).toEqual([`loadUrl ${pageA}`]);
+  describe('when its downloads cannot be taken', () => {
+    const passing = lettingPass();
+
+    it('uses the view all the same, and tells the developer', async () => {
+      const { controller, native, downloads } = setUp();
+      downloads.held = true;
+      await controller.loadUrl(pageA);
+      await attached(controller, native);
+      downloads.finish(false);
+      await flush();
+      expect(native.commands).toEqual([`loadUrl ${pageA}`]);
+      expect(passing.reports()).toEqual([
+        expect.stringContaining("taking over a web view's downloads"),
+      ]);
+    });
   });
 
   it('loads by command, the address shown included', async () => {
@@ -346,6 +354,8 @@ describe('DeviceWebViewController scripts', () => {
 });
 
 describe('DeviceWebViewController navigation', () => {
+  const passing = lettingPass();
+
   it.each<
     [
       string,
@@ -384,6 +394,11 @@ describe('DeviceWebViewController navigation', () => {
     });
     expect(controller.onShouldStartLoadWithRequest(request)).toBe(allowed);
     expect(questions).toEqual(asked);
+    expect(passing.reports()).toEqual(
+      answer === 'throws'
+        ? [expect.stringContaining('a navigation request: Error: policy failed')]
+        : [],
+    );
   });
 
   it('stops a refused page that starts anyway and goes back, reporting no start', async () => {

@@ -1,3 +1,4 @@
+import { letPass, reportSwallowed } from '@/core/swallowed';
 import { ValueNotifier } from '@/core/notifier';
 
 import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridge';
@@ -127,8 +128,9 @@ export class DeviceWebViewController implements WebViewController {
 
   /**
    * The mounted native view. Once its downloads are the app's, commands that waited for it run,
-   * in order. Without the local module, or when the view cannot be found, the library's
-   * listener stays and the view is used all the same: the start sequence has said so.
+   * in order. Without the local module (the start sequence has said so), or when the view
+   * cannot be found (told here), the library's listener stays and the view is used all the
+   * same: a page that cannot be shown would be worse.
    */
   attach(view: NativeWebView): void {
     this.mounting = view;
@@ -138,7 +140,10 @@ export class DeviceWebViewController implements WebViewController {
         ? Promise.reject(new Error('The web view has no tag.'))
         : this.dependencies.webData.takeDownloads(view.viewTag, listener);
     void taken
-      .catch(() => () => undefined)
+      .catch((error: unknown) => {
+        reportSwallowed("taking over a web view's downloads", error);
+        return () => undefined;
+      })
       .then((release) => {
         if (this.mounting !== view) return release();
         this.mounting = null;
@@ -188,7 +193,7 @@ export class DeviceWebViewController implements WebViewController {
   // Asked instead of the navigation request: the library's window never loads the address.
   onOpenWindow(event: NativeOpenWindowEvent): void {
     if (decideWindowRequest(this.delegate, event.targetUrl) === 'navigate') {
-      this.loadUrl(event.targetUrl).catch(() => undefined);
+      this.loadUrl(event.targetUrl).catch(letPass("loading a new window's address"));
     }
   }
 
@@ -216,7 +221,7 @@ export class DeviceWebViewController implements WebViewController {
         if (this.chooser === null) return;
         void answerFileRequest(envelope, this.chooser, this.dependencies.readFile)
           .then((delivery) => this.runScript(delivery))
-          .catch(() => undefined);
+          .catch(letPass('handing picked files to a page'));
     }
   }
 

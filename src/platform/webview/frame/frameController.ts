@@ -1,3 +1,4 @@
+import { letPass, RoutineFailure } from '@/core/swallowed';
 import type { SenderTest } from '../bridge';
 import type { HiddenViews } from '../hiddenViews';
 import { decideNavigation, decideWindowRequest } from '../navigationRequest';
@@ -166,6 +167,9 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private hook(page: Document, view: PageWindow): void {
+    // Chromium paints a tapped link's highlight above the whole page, the app's dialogs
+    // included: a tap on a document link flashed it over the download dialog the tap opens.
+    page.documentElement?.style.setProperty('-webkit-tap-highlight-color', 'transparent');
     view.addEventListener('pagehide', () => setTimeout(() => this.noticeDocument(), 0));
     view.navigation?.addEventListener('navigate', (event) => this.navigating(view, event));
     view.addEventListener(
@@ -229,7 +233,7 @@ export class FrameWebViewController implements WebViewController {
 
   private windowRequested(url: string): void {
     if (decideWindowRequest(this.delegate, url) === 'navigate') {
-      this.loadUrl(url).catch(() => undefined);
+      this.loadUrl(url).catch(letPass("loading a new window's address"));
     }
   }
 
@@ -257,7 +261,7 @@ export class FrameWebViewController implements WebViewController {
   // the script has run: a promise it returns is a value like any other, not waited for.
   private evaluate(id: number, source: string): void {
     const view = this.reachableWindow();
-    if (view === null) throw new Error(unreachable);
+    if (view === null) throw new RoutineFailure(unreachable);
     this.defineChannels(view);
     let value: unknown;
     try {
