@@ -2,6 +2,7 @@ import { channels } from '@/core/channels';
 import { nativeReturnPath } from '@/core/site';
 
 import {
+  adoptedStyleType,
   chromeStyle,
   chromeStyleId,
   documentsPageQuery,
@@ -98,6 +99,17 @@ export const pageScript = String.raw`(function () {
     var style = document.createElement('style');
     style.id = ${literal(chromeStyleId)};
     style.textContent = ${literal(chromeStyle)};
+    // A page's Content-Security-Policy may refuse a style element (style-src without
+    // 'unsafe-inline'), and every refusal, even of an empty one, goes to the site's report
+    // address. A constructed sheet that the document adopts answers to no policy: where there is
+    // one, the rules apply through it, and the element, marked as no style sheet of the page,
+    // keeps the rules' text and marks the document as done.
+    if (document.adoptedStyleSheets && typeof CSSStyleSheet === 'function') {
+      var sheet = new CSSStyleSheet();
+      sheet.replaceSync(style.textContent);
+      document.adoptedStyleSheets = Array.prototype.slice.call(document.adoptedStyleSheets).concat([sheet]);
+      style.type = ${literal(adoptedStyleType)};
+    }
     (document.head || document.documentElement).appendChild(style);
   }
 })();`;
