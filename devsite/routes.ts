@@ -1,7 +1,7 @@
 import type { Handler } from './context';
 import { contractRoutes } from './contract';
 import { changePassword, editProfile, profile } from './handlers/account';
-import { control, faults } from './handlers/control';
+import { control, faults, inlineFiles, refusalReports } from './handlers/control';
 import { foreignPages } from './handlers/foreign';
 import { canonical } from './handlers/canonical';
 import { accessGated } from './handlers/gate';
@@ -19,7 +19,9 @@ export const siteRoutes: readonly Handler[] = [
   ...contractRoutes,
   preview,
   control,
+  refusalReports,
   faults,
+  inlineFiles,
   uploads,
   pluginFiles,
   foreignFiles,
