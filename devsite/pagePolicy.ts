@@ -67,7 +67,8 @@ export class ResponsePolicy {
     const { scripts, styles } = rewrites[this.name];
     let page = html;
     if (scripts !== null) {
-      page = page.replace(inlineScript, (whole, attributes: string, text: string) => {
+      page = page.replace(inlineScript, (whole, found: string | undefined, text: string) => {
+        const attributes = found ?? '';
         if (/\ssrc\s*=/i.test(attributes)) return whole;
         if (scripts === 'nonce')
           return `<script${attributes} nonce="${this.nonce}">${text}</script>`;
@@ -75,9 +76,9 @@ export class ResponsePolicy {
       });
     }
     if (styles) {
-      page = page.replace(inlineStyle, (_whole, attributes: string, text: string) => {
+      page = page.replace(inlineStyle, (_whole, attributes: string | undefined, text: string) => {
         const href = this.keep(text, 'css', 'text/css');
-        return `<link rel="stylesheet"${attributes} href="${href}" />`;
+        return `<link rel="stylesheet"${attributes ?? ''} href="${href}" />`;
       });
     }
     return page;

@@ -24,7 +24,7 @@ async function checkPageUnder(policy: PagePolicyName) {
 }
 
 const inlineScripts = (markup: string) =>
-  [...markup.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)].map(([, attributes, text]) => ({
+  [...markup.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)].map(([, attributes, text]) => ({
     attributes: attributes ?? '',
     text: text ?? '',
   }));
@@ -77,10 +77,11 @@ describe('the page policy control', () => {
       const { markup } = await checkPageUnder(policy);
       const inline = new RegExp(`<${element}(\\s[^>]*)?>[^<]`);
       expect([inline.test(plain), inline.test(markup)]).toEqual([true, false]);
-      const attribute = element === 'script' ? 'src' : 'href';
-      const files = [
-        ...markup.matchAll(new RegExp(`${attribute}="(/wp-content/cache/[^"]+)"`, 'g')),
-      ];
+      const reference =
+        element === 'script'
+          ? /<script(?:\s[^>]*)? src="(\/wp-content\/cache\/[^"]+)"><\/script>/g
+          : /<link rel="stylesheet"(?:\s[^>]*)? href="(\/wp-content\/cache\/[^"]+)" \/>/g;
+      const files = [...markup.matchAll(reference)];
       const texts = await Promise.all(
         files.map(async ([, path]) => (await subject.visit(siteOrigin + path)).text()),
       );

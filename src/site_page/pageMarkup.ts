@@ -47,12 +47,6 @@ export const returnHomeMessage = 'return_home';
 /** The id of the style element that hides the site's chrome, present once per document. */
 export const chromeStyleId = 'vyn-app-chrome';
 
-/**
- * The type of that element where the document adopts its rules as a constructed sheet: not
- * "text/css", so the browser makes no style sheet of it and asks no policy about it.
- */
-export const adoptedStyleType = 'text/x-vyn-adopted';
-
 /** The theme's and the page builder's header, menus, admin bar and footer. */
 export const chromeSelectors: readonly string[] = [
   '#masthead',
