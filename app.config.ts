@@ -25,6 +25,9 @@ export const previewBasePath = '/app';
 
 export type SiteSettings = { siteHost: string; sitePort: number | null };
 
+/** The app's id on Android and in Google Play; the site's App Links file names it too. */
+export const androidPackage = 'org.vyn.mobile';
+
 export function siteSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSettings {
   const host = (env.VYN_SITE_HOST ?? '')
     .trim()
@@ -60,6 +63,23 @@ const withOverlaysOnlyInDebug: ConfigPlugin = (config) =>
     ]);
     return modConfig;
   });
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * Verified App Links: Android opens links to the site in the app, without asking, once the site
+ * names the app in its /.well-known/assetlinks.json. Both hosts the app accepts, https only; a
+ * filter without a port matches every port, so a build for the development site takes its
+ * links too. Each host is verified on its own, so the "www." host must serve the file as well.
+ */
+function siteLinkFilter({ siteHost }: SiteSettings): IntentFilter {
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [siteHost, `www.${siteHost}`].map((host) => ({ scheme: 'https', host })),
+  };
+}
 
 /** Every storage domain that Android's backup and device transfer know. */
 const backupDomains = [
@@ -105,36 +125,40 @@ const withNoDataExtraction: ConfigPlugin = (config) => {
   });
 };
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'VYN Mobile',
-  slug: 'vyn-mobile',
-  version,
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'org.vyn.mobile',
-    adaptiveIcon: {
-      backgroundColor: '#FFFFFF',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+const appConfig = ({ config }: ConfigContext): ExpoConfig => {
+  const site = siteSettingsFromEnv();
+  return {
+    ...config,
+    name: 'VYN Mobile',
+    slug: 'vyn-mobile',
+    version,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: androidPackage,
+      adaptiveIcon: {
+        backgroundColor: '#FFFFFF',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      allowBackup: false,
+      blockedPermissions: [...unusedPermissions],
+      intentFilters: [siteLinkFilter(site)],
     },
-    predictiveBackGestureEnabled: false,
-    allowBackup: false,
-    blockedPermissions: [...unusedPermissions],
-  },
-  web: { favicon: './assets/favicon.png' },
-  plugins: [
-    'expo-image',
-    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-    // A URL scheme of the development client would open the release app too.
-    ['expo-dev-client', { addGeneratedScheme: false }],
-  ],
-  extra: siteSettingsFromEnv(),
-  ...(process.env.VYN_WEB_PREVIEW === '1' ? { experiments: { baseUrl: previewBasePath } } : {}),
-});
+    web: { favicon: './assets/favicon.png' },
+    plugins: [
+      'expo-image',
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      // A URL scheme of the development client would open the release app too.
+      ['expo-dev-client', { addGeneratedScheme: false }],
+    ],
+    extra: site,
+    ...(process.env.VYN_WEB_PREVIEW === '1' ? { experiments: { baseUrl: previewBasePath } } : {}),
+  };
+};
 
 /**
  * Play orders builds by `versionCode`: major, minor and patch each get three decimal places, so
