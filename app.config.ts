@@ -28,6 +28,30 @@ export type SiteSettings = { siteHost: string; sitePort: number | null };
 /** The app's id on Android and in Google Play; the site's App Links file names it too. */
 export const androidPackage = 'org.vyn.mobile';
 
+/**
+ * `VYN_ANDROID_CERT_SHA256`: the SHA-256 fingerprints of the certificates that sign the app,
+ * as `keytool -list -v` and Play's App signing page print them ("FA:C6:…"), several apart by
+ * commas; hex without colons and lower case are taken too. The site's App Links file must name
+ * them. Null when the setting is not given; throws for anything that is not such a list.
+ */
+export function certFingerprintsFromEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): readonly string[] | null {
+  const setting = env.VYN_ANDROID_CERT_SHA256?.trim() ?? '';
+  if (setting === '') return null;
+  return setting.split(/[\s,]+/).map((text: string) => {
+    if (!/^[0-9a-f]{64}$/i.test(text) && !/^([0-9a-f]{2}:){31}[0-9a-f]{2}$/i.test(text)) {
+      throw new Error(
+        'VYN_ANDROID_CERT_SHA256 needs SHA-256 fingerprints of 32 bytes in hex, such as "FA:C6:17:…", apart by commas',
+      );
+    }
+    return text
+      .replaceAll(':', '')
+      .toUpperCase()
+      .replace(/(..)(?!$)/g, '$1:');
+  });
+}
+
 export function siteSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSettings {
   const host = (env.VYN_SITE_HOST ?? '')
     .trim()
