@@ -11,7 +11,7 @@ import { loggedOut, logout, logoutCancelled } from './handlers/logout';
 import { content, home, notFound, pluginPages } from './handlers/pages';
 import { categoryArchives, postPages } from './handlers/posts';
 import { loginCheck, sessionDocument } from './handlers/session';
-import { foreignFiles, uploads } from './handlers/uploads';
+import { foreignFiles, pluginFiles, uploads } from './handlers/uploads';
 import { preview } from './preview';
 import { rest } from './rest/routes';
 
@@ -22,6 +22,7 @@ export const siteRoutes: readonly Handler[] = [
   control,
   faults,
   uploads,
+  pluginFiles,
   foreignFiles,
   foreignPages,
   assetLinks,

@@ -47,7 +47,8 @@ const pictureTypes: Readonly<Record<string, string>> = {
   '.webp': 'image/webp',
 };
 
-async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
+/** A picked file as the device's native side reads it and hands it to the page. */
+export async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
   const path = fileURLToPath(fileUrl);
   const bytes = await readFile(path);
   return {
@@ -61,7 +62,7 @@ async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
 const pageGone = /has been closed|Execution context was destroyed|frame was detached/;
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
-const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
+export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
 
 /**
  * A `WebViewController` over one Chromium page, asking what the device's web view asks. The
@@ -123,6 +124,13 @@ export class BrowserWebViewController implements WebViewController {
     cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) =>
       this.navigated(session, frame),
     );
+    cdp.on('Page.windowOpen', (event: { url: string; userGesture: boolean }) =>
+      this.windowOpened(event),
+    );
+    page.on('download', (download) => {
+      this.delegate.onDownload?.({ url: download.url(), fileName: download.suggestedFilename() });
+      download.cancel().catch(() => undefined);
+    });
     cdp.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
       if (event.frameId === session.mainFrameId) this.current = event.url;
     });
@@ -186,6 +194,15 @@ export class BrowserWebViewController implements WebViewController {
     cdp
       .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
       .catch(() => undefined);
+  }
+
+  // As on the device, where a page opens a window only from a tap (a page's script may not open
+  // windows by itself), and the app's answer decides where the address goes.
+  private windowOpened({ url, userGesture }: { url: string; userGesture: boolean }): void {
+    if (!userGesture) return;
+    if ((this.delegate.onWindowRequest?.(url) ?? 'prevent') === 'navigate') {
+      this.loadUrl(url).catch(() => undefined);
+    }
   }
 
   private navigated({ mainFrameId }: Session, frame: CdpFrame): void {
@@ -278,13 +295,15 @@ export class BrowserWebViewController implements WebViewController {
     return this.enqueue((session) => this.evaluate(session, source));
   }
 
-  private evaluate({ page }: Session, source: string): Promise<unknown> {
-    return page
+  // The value goes back as JSON text, as on the device: Playwright would otherwise wait for a
+  // promise the script returns, where the device answers once the script has run.
+  private async evaluate({ page }: Session, source: string): Promise<unknown> {
+    const text = await page
       .evaluate(
         // No destructuring here: Babel would call a helper that does not exist in the page.
         (sources) => {
           (0, eval)(sources[0]);
-          return (0, eval)(sources[1]) as unknown;
+          return JSON.stringify((0, eval)(sources[1]));
         },
         [this.pageScripts(), source] as const,
       )
@@ -293,6 +312,7 @@ export class BrowserWebViewController implements WebViewController {
         const message = error instanceof Error ? error.message : String(error);
         throw pageGone.test(message) ? new RoutineFailure(message) : error;
       });
+    return text === undefined ? undefined : JSON.parse(text);
   }
 
   currentUrl(): Promise<string | null> {
