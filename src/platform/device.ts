@@ -34,7 +34,7 @@ export function createDevicePlatform(): Platform {
     webViews: webViewPlatform.webViews,
     fetch: deviceFetch,
     files: deviceFiles,
-    launcher: deviceLauncher,
+    launcher: deviceLauncher(),
   };
 }
 

@@ -213,3 +213,24 @@ export function linkFilters(manifests: AndroidManifest[]): LinkFilter[] {
     ),
   );
 }
+
+export type QueriedIntent = { actions: string[]; categories: string[]; schemes: string[] };
+
+/**
+ * The intents of these manifests' `<queries>`: from Android 11 on, the apps that handle one of
+ * them are the only other apps that the app's own lookups of activities see.
+ */
+export function queriedIntents(manifests: AndroidManifest[]): QueriedIntent[] {
+  return manifests.flatMap((manifest) =>
+    (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).map((intent) => ({
+        actions: (intent.action ?? []).map((action) => action.$['android:name']),
+        categories: (intent.category ?? []).map((category) => category.$['android:name']),
+        schemes: (intent.data ?? []).flatMap((data) => {
+          const scheme = data.$['android:scheme'];
+          return scheme === undefined ? [] : [scheme];
+        }),
+      })),
+    ),
+  );
+}
