@@ -46,7 +46,14 @@ describe('the way an address leaves the app', () => {
 
   it.each<[string, jest.Mocked<BrowserOpener> | null, string, 'browser' | 'linking', string[]]>([
     ['a site address, which Android would hand back to the app', module(), site, 'browser', []],
-    ['an address of another host', module(), 'https://elsewhere.example.net/', 'browser', []],
+    [
+      'an address of another host, which its own app may take',
+      module(),
+      'https://elsewhere.example.net/',
+      'linking',
+      [],
+    ],
+    ['the site\'s "www." form', module(), 'https://www.vyn.example.org/news/', 'browser', []],
     ['a scheme written in capitals', module(), 'HTTPS://VYN.example.org/', 'browser', []],
     [
       'plain http, which the app never takes',

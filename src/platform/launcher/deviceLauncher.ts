@@ -1,4 +1,4 @@
-import { parseAddress } from '@/core/site';
+import { isSiteAddress } from '@/core/site';
 import { reportSwallowed } from '@/core/swallowed';
 import { Linking } from 'react-native';
 
@@ -10,17 +10,17 @@ export type BrowserOpener = Pick<VynWebDataModule, 'openInBrowser'>;
 
 /**
  * Opens addresses outside the app. Once the site's App Links are verified, Android hands a
- * viewed https address of the site back to this app, which `Linking.openURL` cannot avoid: https
- * addresses therefore go to the browser through the local module. Other schemes never come back,
- * as the app's link filter names https only, and go to the application that handles them; so
- * does everything in a build without the module (Expo Go), site addresses included. Whether an
- * application took the address is not the app's concern: a refused or unhandled address simply
- * leaves the user where they were.
+ * viewed address of the site back to this app, which `Linking.openURL` cannot avoid: the site's
+ * addresses therefore go to the browser through the local module. Every other address goes to
+ * the application that handles it (another organisation's verified app included), and so does
+ * everything in a build without the module (Expo Go), site addresses too. Whether an application
+ * took the address is not the app's concern: a refused or unhandled address simply leaves the
+ * user where they were.
  */
 export function deviceLauncher(browser: BrowserOpener | null = loadWebDataModule()): Launcher {
   return {
     async open(url) {
-      const toBrowser = browser !== null && parseAddress(url)?.protocol === 'https:';
+      const toBrowser = browser !== null && isSiteAddress(url);
       try {
         if (toBrowser) await browser.openInBrowser(url);
         else await Linking.openURL(url);
