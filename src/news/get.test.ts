@@ -98,6 +98,15 @@ describe('_get against the development site', () => {
     expect(restPaths()).toEqual([categoriesRequest, postsRequest(9)]);
   });
 
+  it('keeps the first 100 news posts of an answer that sends more', async () => {
+    const posts = Array.from({ length: 150 }, (_, index) =>
+      post(index + 1, index === 0 ? [2] : [7]),
+    );
+    serve(json([news]), json(posts));
+    const shown = await _get(client.fetch);
+    expect(shown.map((p) => p.id)).toEqual(posts.slice(1, 101).map((p) => p.id));
+  });
+
   it('keeps only the posts that hold the news category, in the order received', async () => {
     const posts = [post(5, [2, 7]), post(4, [2]), post(3, []), post(2, [7]), post(1, ['7'])];
     serve(json([news]), json(posts));
