@@ -67,9 +67,11 @@ const cached: Handler = (request, response) => {
 };
 
 /**
- * A site page holding a frame of the foreign host. The frame tries every channel it can reach
- * and then tells this page, which posts "main done" on the session channel: once that arrives,
- * any message of the frame would have arrived before it.
+ * A site page holding three frames: one of the foreign host, one of the site itself, and one of
+ * the site sandboxed to an origin of its own. Each tries every channel it can reach and then
+ * tells this page, which posts "main done" on the session channel once all three have: by then
+ * any message of a frame would have arrived before it. Channels live in the main frame only, so
+ * not even the site's own frame finds one of its own.
  */
 const frame: Handler = (request, response, site) => {
   if (!contractPath(request, 'frame')) return false;
@@ -79,32 +81,60 @@ const frame: Handler = (request, response, site) => {
     response,
     `<!doctype html><title>frame</title>
 <script>
+var waiting = 3;
 window.addEventListener('message', function (event) {
-  if (event.data === 'intruder done') window[${JSON.stringify(channels.session)}].postMessage('main done');
+  if (event.data !== 'intruder done') return;
+  waiting -= 1;
+  if (waiting === 0) window[${JSON.stringify(channels.session)}].postMessage('main done');
 });
 </script>
-<iframe id="intruder" src="${escapeHtml(intruder)}"></iframe>`,
+<iframe id="intruder" src="${escapeHtml(intruder)}"></iframe>
+<iframe id="own" src="/__test/intruder"></iframe>
+<iframe id="sandboxed" sandbox="allow-scripts" src="/__test/intruder"></iframe>`,
   );
 };
 
-/** The foreign frame: posts on every channel by every road it can find, then reports. */
-const intruder: Handler = (request, response) => {
-  if (!contractPath(request, 'intruder') || request.onSite) return false;
-  return sendHtml(
-    response,
-    `<!doctype html><title>intruder</title>
-<script>
+/** Posts on every channel by every road a page can find, then tells its parent. */
+const intruderScript = `<script>
 var names = ${JSON.stringify(channelNames)};
 names.forEach(function (name) {
   try { window[name].postMessage('intruder'); } catch (e) {}
-  try { window.parent[name].postMessage('intruder'); } catch (e) {}
 });
 try {
   window.ReactNativeWebView.postMessage(
     JSON.stringify({ vyn: 'guess', kind: 'message', channel: ${JSON.stringify(channels.session)}, text: 'intruder' }));
 } catch (e) {}
-window.parent.postMessage('intruder done', '*');
-</script>`,
+if (window.parent !== window) window.parent.postMessage('intruder done', '*');
+</script>`;
+
+/**
+ * A frame that tries the channels. The foreign one also tries its parent's; the site's own may
+ * reach them as any page of the site may, so it is not asked to.
+ */
+const intruder: Handler = (request, response) => {
+  if (!contractPath(request, 'intruder')) return false;
+  const parents = request.onSite
+    ? ''
+    : `<script>
+${JSON.stringify(channelNames)}.forEach(function (name) {
+  try { window.parent[name].postMessage('intruder'); } catch (e) {}
+});
+</script>`;
+  return sendHtml(response, `<!doctype html><title>intruder</title>${parents}${intruderScript}`);
+};
+
+/**
+ * A page of the site that the site serves sandboxed, so that it has an opaque origin of its own
+ * though its address is the site's: it tries every channel as it is read.
+ */
+const sandboxed: Handler = (request, response) => {
+  if (!contractPath(request, 'sandboxed')) return false;
+  return sendText(
+    response,
+    200,
+    'text/html; charset=UTF-8',
+    `<!doctype html><title>sandboxed</title>${intruderScript}`,
+    { 'content-security-policy': 'sandbox allow-scripts' },
   );
 };
 
@@ -162,6 +192,7 @@ export const contractRoutes: readonly Handler[] = [
   cached,
   frame,
   intruder,
+  sandboxed,
   reset,
   status,
   brokenImage,

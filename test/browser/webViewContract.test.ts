@@ -5,6 +5,7 @@ import { startDevSite } from '../support/devsite';
 import {
   contractPage,
   describeWebViewContract,
+  opaquePage,
   type ContractDriver,
 } from '../support/webViewContract';
 
@@ -35,6 +36,7 @@ function browserDriver(
           .join('\n'),
       ),
     loadIntruderFrame: (view) => view.loadUrl(`${siteOrigin}/__test/frame`),
+    loadOpaquePage: (view) => view.loadUrl(opaquePage),
     setCookies: (view, host, value) =>
       visit(view, onHost(host, `/__test/cookie?set=${encodeURIComponent(value)}`)),
     readCookies: async (view, host) => {

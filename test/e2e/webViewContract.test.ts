@@ -2,6 +2,7 @@ import { siteOrigin } from '@/core/site';
 import {
   contractPage,
   describeWebViewContract,
+  opaquePage,
   type ContractDriver,
 } from '../support/webViewContract';
 import { startHarness, type HarnessWebViewController } from './support/webHarness';
@@ -36,6 +37,7 @@ function frameDriver(
           .join('\n'),
       ),
     loadIntruderFrame: (view) => view.loadUrl(`${siteOrigin}/__test/frame`),
+    loadOpaquePage: (view) => view.loadUrl(opaquePage),
     setCookies: (view, host, value) =>
       visit(view, onHost(host, `/__test/cookie?set=${encodeURIComponent(value)}`)),
     readCookies: async (view, host) => {
