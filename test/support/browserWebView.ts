@@ -12,6 +12,7 @@ import {
   type DeliveredFile,
   type PageBridge,
 } from '@/platform/webview/device/devicePageScripts';
+import { frameGuard } from '@/platform/webview/frameGuard';
 import type {
   CreateWebViewOptions,
   FileChooser,
@@ -198,6 +199,7 @@ export class BrowserWebViewController implements WebViewController {
     await cdp.send('Runtime.addBinding', { name: bridgeBinding });
     await cdp.send('Runtime.addBinding', { name: askBinding });
     await page.addInitScript(mainFrameOnly(aboutNavigations));
+    await page.addInitScript(mainFrameOnly(frameGuard));
     await cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
     });
@@ -292,7 +294,7 @@ export class BrowserWebViewController implements WebViewController {
 
   /** Scripts that every document gets; the device injects them again with each script run. */
   private pageScripts(): string {
-    const scripts = [channelShim(this.bridge, [...this.channels.keys()])];
+    const scripts = [channelShim(this.bridge, [...this.channels.keys()]), frameGuard];
     if (this.chooser !== null) scripts.push(fileInputHook(this.bridge));
     return scripts.join('\n');
   }
@@ -381,6 +383,12 @@ export class BrowserWebViewController implements WebViewController {
     return this.enqueue(async (session) => {
       if (!(await this.hasHistory(session.cdp))) return;
       await this.navigate(() => session.page.goBack({ waitUntil: 'commit' }));
+    });
+  }
+
+  stopLoading(): Promise<void> {
+    return this.enqueue(async ({ cdp }) => {
+      await cdp.send('Page.stopLoading');
     });
   }
 

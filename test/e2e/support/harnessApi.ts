@@ -17,6 +17,7 @@ export type ControllerMethod =
   | 'canGoBack'
   | 'goBack'
   | 'reload'
+  | 'stopLoading'
   | 'clearCache'
   | 'clearLocalStorage'
   | 'clearCookies'

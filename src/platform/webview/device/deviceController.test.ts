@@ -33,8 +33,15 @@ class PageStandIn {
         },
       },
       setTimeout,
-      // The page has no DOM here; the file input hook only registers its listener.
+      // The page has no DOM here: the file input hook only registers its listener, and the
+      // frame guard finds no frames and watches for none.
       addEventListener: () => undefined,
+      document: { querySelectorAll: () => [] },
+      MutationObserver: class {
+        observe() {}
+      },
+      HTMLIFrameElement: class {},
+      HTMLFrameElement: class {},
     };
     this.global.window = this.global;
     createContext(this.global);
