@@ -10,6 +10,7 @@ import type { Fetch } from '@/platform/http/types';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
+import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { NewsPage } from './NewsPage';
 
 type HeldRequest = { readonly url: string; answer(body: unknown, status?: number): Promise<void> };
@@ -59,7 +60,8 @@ function SitePageStandIn() {
 
 function showNews() {
   const site = heldFetch();
-  const platform = { fetch: site.fetch } as Partial<Platform> as Platform;
+  const launcher = new FakeLauncher();
+  const platform = { fetch: site.fetch, launcher } as Partial<Platform> as Platform;
   render(
     <PlatformProvider platform={platform}>
       <NavigationContainer ref={navigation}>
@@ -80,7 +82,7 @@ function showNews() {
     await last().answer(newsCategory);
     await last().answer(posts);
   };
-  return { requests: site.requests, last, answerNews };
+  return { requests: site.requests, last, answerNews, launched: launcher.opened };
 }
 
 const pull = () => act(() => fireEvent(screen.getByTestId('news-list'), 'refresh'));
@@ -160,6 +162,43 @@ describe('NewsPage', () => {
       act(() => navigation.goBack());
       fireEvent.press(screen.getByText('Read More'));
       expect(shownRoute()).toEqual(expected);
+    });
+
+    it.each([
+      [
+        'another host',
+        'https://elsewhere.example.net/claim?id=1',
+        'https://elsewhere.example.net/claim?id=1',
+      ],
+      [
+        'a look-alike host',
+        `https://${siteHost}.elsewhere.example.net/`,
+        `https://${siteHost}.elsewhere.example.net/`,
+      ],
+      [
+        'another host in capitals',
+        'HTTPS://ELSEWHERE.example.net/A',
+        'https://elsewhere.example.net/A',
+      ],
+    ])(
+      "opens a link to %s in the device's browser, not in a site page",
+      async (_case, link, opened) => {
+        const news = showNews();
+        await news.answerNews([post(1, { link })]);
+        fireEvent.press(screen.getByRole('link'));
+        fireEvent.press(screen.getByText('Read More'));
+        expect(shownRoute().name).toBe('Opening');
+        expect(news.launched).toEqual([opened, opened]);
+      },
+    );
+
+    it('opens a plain http link in a site page, which refuses to load it', async () => {
+      const link = `http://${siteHost}/news/1/`;
+      const news = showNews();
+      await news.answerNews([post(1, { link })]);
+      fireEvent.press(screen.getByRole('link'));
+      expect(shownRoute()).toEqual({ name: 'SitePage', params: { title: 'Post 1', url: link } });
+      expect(news.launched).toEqual([]);
     });
 
     it.each([
