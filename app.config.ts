@@ -1,3 +1,11 @@
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  XML,
+} from 'expo/config-plugins';
+import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
@@ -29,7 +37,75 @@ export function siteSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteS
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * Added by the project template or by libraries, used by nothing in the app: the picture comes
+ * from the system's photo picker and a save goes through the system's save dialog.
+ */
+const unusedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+] as const;
+
+/**
+ * "Display over other apps" serves React Native's development overlays, and the debug build's
+ * own manifest asks for it. The template also puts it in the main manifest, which would grant it
+ * to release builds; blocking it there instead would take it from the debug build too, because
+ * the manifest merger applies a removal in the main manifest to the debug overlay as well.
+ */
+const withOverlaysOnlyInDebug: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    AndroidConfig.Permissions.removePermissions(modConfig.modResults, [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]);
+    return modConfig;
+  });
+
+/** Every storage domain that Android's backup and device transfer know. */
+const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+
+const dataExtractionRules = 'data_extraction_rules';
+
+/**
+ * The web view's cookies are the member's site session. From Android 12 on, `allowBackup="false"`
+ * only stops cloud backups: a device-to-device transfer still copies the app's data unless the
+ * data extraction rules exclude it, so they exclude every domain from both.
+ */
+const withNoDataExtraction: ConfigPlugin = (config) => {
+  const excludeAll = { exclude: backupDomains.map((domain) => ({ $: { domain } })) };
+  const withRules = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const resources = await AndroidConfig.Paths.getResourceFolderAsync(
+        modConfig.modRequest.projectRoot,
+      );
+      await XML.writeXMLAsync({
+        path: join(resources, 'xml', `${dataExtractionRules}.xml`),
+        xml: {
+          'data-extraction-rules': { 'cloud-backup': excludeAll, 'device-transfer': excludeAll },
+        },
+      });
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withRules, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${dataExtractionRules}`;
+    return modConfig;
+  });
+};
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'VYN Mobile',
   slug: 'vyn-mobile',
@@ -46,12 +122,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    allowBackup: false,
+    blockedPermissions: [...unusedPermissions],
   },
   web: { favicon: './assets/favicon.png' },
   plugins: [
     'expo-image',
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // A URL scheme of the development client would open the release app too.
+    ['expo-dev-client', { addGeneratedScheme: false }],
   ],
   extra: siteSettingsFromEnv(),
   ...(process.env.VYN_WEB_PREVIEW === '1' ? { experiments: { baseUrl: previewBasePath } } : {}),
 });
+
+/**
+ * Play orders builds by `versionCode`: major, minor and patch each get three decimal places, so
+ * 1.10.0 follows 1.9.999 and every release of the app's version gets a higher number.
+ */
+export function androidVersionCode(version: string | undefined): number {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(version ?? '');
+  if (!parts) throw new Error(`version "${version}" is not major.minor.patch of up to 999 each`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
+export default (context: ConfigContext): ExpoConfig => {
+  const app = appConfig(context);
+  return withOverlaysOnlyInDebug(
+    withNoDataExtraction({
+      ...app,
+      android: { ...app.android, versionCode: androidVersionCode(app.version) },
+    }),
+  );
+};

@@ -1,7 +1,8 @@
 /**
  * Tiers: `logic` (Node: rules, state machines, HTTP against the development site), `screens`
- * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium) and `e2e` (the web
- * preview of the whole app in Chromium, built first when its sources changed).
+ * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium), `e2e` (the web
+ * preview of the whole app in Chromium, built first when its sources changed) and `build` (the
+ * Android project that a prebuild generates).
  */
 // The app reads its settings through expo-constants; every tier gets the same ones as a build.
 const alias = {
@@ -15,6 +16,8 @@ const screensIgnore = [
   expoIgnore.replace('(?!(', '(?!(@material/material-color-utilities|'),
   ...expoIgnoreRest,
 ];
+// A test that logs an error or a warning fails, in every tier.
+const failOnConsole = '<rootDir>/test/support/failOnConsole.ts';
 const nodeTier = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -27,6 +30,7 @@ module.exports = {
       ...nodeTier,
       displayName: 'logic',
       testMatch: ['<rootDir>/{src,devsite,scripts,tools,test/support}/**/*.test.ts'],
+      setupFilesAfterEnv: [failOnConsole],
     },
     {
       // The app is built for Android; screens render as they do there.
@@ -35,19 +39,26 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       transformIgnorePatterns: screensIgnore,
+      setupFilesAfterEnv: ['<rootDir>/test/screens/setup.ts', failOnConsole],
     },
     {
       ...nodeTier,
       displayName: 'browser',
       testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/browser/setup.ts'],
+      setupFilesAfterEnv: [failOnConsole, '<rootDir>/test/browser/setup.ts'],
     },
     {
       ...nodeTier,
       displayName: 'e2e',
       testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
-      setupFilesAfterEnv: ['<rootDir>/test/e2e/setup.ts'],
+      setupFilesAfterEnv: [failOnConsole, '<rootDir>/test/e2e/setup.ts'],
+    },
+    {
+      ...nodeTier,
+      displayName: 'build',
+      testMatch: ['<rootDir>/test/build/**/*.test.ts'],
+      setupFilesAfterEnv: [failOnConsole],
     },
   ],
 };

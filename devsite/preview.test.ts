@@ -5,6 +5,7 @@ import { fetch, type Agent } from 'undici';
 
 import { siteOrigin } from '@/core/site';
 import { clearSiteDataPath } from '@/platform/webview/frame/previewSiteData';
+import { immutableCaching } from './preview';
 import { startDevSite, type DevSite } from '../test/support/devsite';
 import { devSiteAgent } from '../test/support/nodeFetch';
 
@@ -12,6 +13,7 @@ let root: string;
 let withPreview: DevSite;
 let withoutPreview: DevSite;
 const agents: Agent[] = [];
+const hash = '76a7aa7458a97a38816b62510bc99233';
 
 // An export with a file beside it that no address may reach.
 beforeAll(async () => {
@@ -21,6 +23,8 @@ beforeAll(async () => {
   await mkdir(join(exported, 'assets'));
   await writeFile(join(exported, 'index.html'), '<!doctype html><title>VYN Mobile</title>');
   await writeFile(join(exported, '_expo', 'static', 'index-1f.js'), 'main();');
+  await writeFile(join(exported, '_expo', 'static', `index-${hash}.js`), 'hashed();');
+  await writeFile(join(exported, 'assets', `icon.${hash}@2x.png`), 'png');
   await writeFile(join(exported, 'assets', 'logo still.png'), 'png');
   await writeFile(join(exported, 'metadata.bin'), 'bytes');
   await writeFile(join(root, 'secret.txt'), 'secret');
@@ -34,12 +38,17 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-async function visit(site: DevSite, path: string, init: { method?: string; json?: unknown } = {}) {
+type Visit = { method?: string; json?: unknown; headers?: Record<string, string> };
+
+async function visit(site: DevSite, path: string, init: Visit = {}) {
   const agent = devSiteAgent(site);
   agents.push(agent);
   const answer = await fetch(siteOrigin + path, {
     method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
-    headers: init.json === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...init.headers,
+      ...(init.json === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: init.json === undefined ? undefined : JSON.stringify(init.json),
     redirect: 'manual',
     dispatcher: agent,
@@ -49,6 +58,8 @@ async function visit(site: DevSite, path: string, init: { method?: string; json?
     type: answer.headers.get('content-type'),
     location: answer.headers.get('location'),
     clears: answer.headers.get('clear-site-data'),
+    caching: answer.headers.get('cache-control'),
+    tag: answer.headers.get('etag'),
     body: await answer.text(),
   };
 }
@@ -62,6 +73,24 @@ describe('the web preview', () => {
     ['/app/metadata.bin', 'application/octet-stream', 'bytes'],
   ])('serves %s as %s', async (path, type, body) => {
     expect(await visit(withPreview, path)).toMatchObject({ status: 200, type, body });
+  });
+
+  it.each([
+    ['the page', '/app/', 'no-cache'],
+    ['a bundle named by its content', `/app/_expo/static/index-${hash}.js`, immutableCaching],
+    ['an asset named by its content', `/app/assets/icon.${hash}@2x.png`, immutableCaching],
+    ['a bundle with too short a digest to be one', '/app/_expo/static/index-1f.js', 'no-cache'],
+    ['a file without a digest', '/app/metadata.bin', 'no-cache'],
+  ])('lets the browser keep %s as %s', async (_, path, caching) => {
+    expect(await visit(withPreview, path)).toMatchObject({ status: 200, caching });
+  });
+
+  it('answers a request for an unchanged file with a bodiless 304, a changed one in full', async () => {
+    const { tag } = await visit(withPreview, '/app/');
+    const again = await visit(withPreview, '/app/', { headers: { 'if-none-match': tag ?? '' } });
+    expect(again).toMatchObject({ status: 304, body: '', tag });
+    const other = await visit(withPreview, '/app/', { headers: { 'if-none-match': '"other"' } });
+    expect(other).toMatchObject({ status: 200, body: '<!doctype html><title>VYN Mobile</title>' });
   });
 
   it('sends its bare path on to the folder form', async () => {

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 
 import { previewBasePath } from '../app.config';
 import {
@@ -52,11 +53,46 @@ export function previewFile(dir: string, rest: string): string | null {
   return file.startsWith(root + sep) ? file : null;
 }
 
-async function sendFile(response: Parameters<Handler>[1], file: string): Promise<boolean> {
+/**
+ * Metro names every bundle and asset after a digest of its content, so a name is never used
+ * again for other bytes: the browser keeps those a year without asking. Other files (the page
+ * that names the bundle, the icon) are asked for again at every start, and a validator lets the
+ * answer be a bodiless 304 while they are unchanged.
+ */
+const contentHashed = /[.-][0-9a-f]{32}(?=[.@])/;
+
+export const immutableCaching = 'public, max-age=31536000, immutable';
+
+export function previewCaching(file: string): string {
+  return contentHashed.test(basename(file)) ? immutableCaching : 'no-cache';
+}
+
+function entityTag(bytes: Buffer): string {
+  return `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+}
+
+function matches(request: SiteRequest, tag: string): boolean {
+  const asked = request.headers['if-none-match'];
+  return asked !== undefined && asked.split(',').some((candidate) => candidate.trim() === tag);
+}
+
+async function sendFile(
+  request: SiteRequest,
+  response: Parameters<Handler>[1],
+  file: string,
+): Promise<boolean> {
   const found = await stat(file).catch(() => null);
   if (found === null || !found.isFile()) return false;
   const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return sendText(response, 200, type, await readFile(file), { 'cache-control': 'no-cache' });
+  const bytes = await readFile(file);
+  const tag = entityTag(bytes);
+  const headers = { 'cache-control': previewCaching(file), etag: tag };
+  if (matches(request, tag)) {
+    response.writeHead(304, headers);
+    response.end();
+    return true;
+  }
+  return sendText(response, 200, type, bytes, headers);
 }
 
 const siteDataKinds: readonly SiteDataKind[] = ['cookies', 'cache', 'storage'];
@@ -92,5 +128,5 @@ export const preview: Handler = async (request, response, site) => {
   if (path === previewBasePath) return redirect(response, previewPath, 301);
   if (!path.startsWith(previewPath) || request.method !== 'GET') return false;
   const file = previewFile(site.previewDir, path.slice(previewPath.length));
-  return file !== null && sendFile(response, file);
+  return file !== null && sendFile(request, response, file);
 };

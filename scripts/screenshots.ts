@@ -4,7 +4,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { sessionCookieName } from '../devsite/sessions';
 import { versionLine } from '../test/support/appVersion';
 import { annualReportPath, heldDocument } from '../test/e2e/support/heldDocument';
 import { sitePageFrame, startPreview } from '../test/e2e/support/preview';
@@ -45,22 +44,11 @@ async function run(): Promise<void> {
     held.release();
     await page.close();
 
-    const member = preview.site.state.members[0];
-    if (member !== undefined) {
-      await preview.context.addCookies([
-        {
-          name: sessionCookieName,
-          value: preview.site.state.sessions.open(member.id),
-          url: preview.origin,
-          secure: true,
-          httpOnly: true,
-        },
-      ]);
-      const signedIn = await preview.openApp();
-      await signedIn.getByRole('button', { name: 'My account' }).click();
-      await signedIn.getByRole('menuitem', { name: 'Logout' }).waitFor();
-      await shoot(signedIn, 'account-menu');
-    }
+    await preview.signIn();
+    const signedIn = await preview.openApp();
+    await signedIn.getByRole('button', { name: 'My account' }).click();
+    await signedIn.getByRole('menuitem', { name: 'Logout' }).waitFor();
+    await shoot(signedIn, 'account-menu');
   } finally {
     await preview.close();
   }

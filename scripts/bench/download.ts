@@ -1,42 +1,53 @@
-// Throughput and memory of a 50 MB document download through the app's transfer code.
+// Document downloads of 1, 10 and 50 MB through the app's transfer code, against a bare fetch
+// and curl of the same file from the same server.
 //
 // Run: npm run bench:download
 //
-// The development site runs in this process on loopback. Every figure comes from this one run:
-// - throughput of `Downloads.openExternalFile` (request loop, checks, body into memory, a save
-//   that discards) against the same runtime's fetch of the same file read to its end with
-//   nothing kept, medians of alternating rounds; also against that fetch copying the bytes into
-//   one block, which is what the transfer avoids by handing the chunks to the save as they came;
-// - curl's throughput on the same file and server, the physical limit of this machine;
-// - peak memory growth as a multiple of the file size, measured in a fresh child process (a
-//   heap that already grew to hold earlier downloads would hide the growth) by two methods:
-//   the kernel's resident high-water mark (VmHWM, reset through /proc/self/clear_refs just
-//   before the download, so no sampling can miss a peak), and the V8 ArrayBuffer total sampled
-//   on every progress change and at the save, when the whole file is held.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
+// The development site runs in a process of its own, as the site does for the phone: in the
+// client's process and thread it would take half of every figure and hide the app's own work.
+// For each size, from this one run:
+// - throughput of `Downloads.openExternalFile` (request loop, checks, chunks kept, progress,
+//   a save that discards) against the same runtime's fetch of the file read to its end with
+//   nothing kept, medians of alternating rounds, and curl's, the limit of this machine;
+// - the dialog's redraws per download: the changes of the progress value it draws;
+// - peak memory growth as a multiple of the file size, in a fresh child process for each size
+//   (a heap that grew for earlier downloads would hide the growth), by two methods: the
+//   kernel's resident high-water mark (VmHWM, reset through /proc/self/clear_refs just before
+//   the download, so no sampling can miss a peak), and the V8 ArrayBuffer total sampled on
+//   every progress change and at the save, when the whole file is held.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { promisify } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { uploadPath } from '../../devsite/content/documents';
 import { startDevSite } from '../../test/support/devsite';
-import { devSiteFetch } from '../../test/support/nodeFetch';
+import { devSiteFetch, type SiteContact } from '../../test/support/nodeFetch';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { Files } from '@/platform/files/types';
 import type { Fetch } from '@/platform/http/types';
 import { Downloads } from '@/site_page/downloads';
+import { atLeast, median, printTable, type Row } from './support/table';
 
-const size = 52_428_800;
-const rounds = 9;
+const megabyte = 1024 * 1024;
+const sizes = [
+  { size: 1 * megabyte, rounds: 21 },
+  { size: 10 * megabyte, rounds: 11 },
+  { size: 50 * megabyte, rounds: 7 },
+];
 const path = uploadPath('2024/05/benchmark.zip');
+const throughputBound = 0.9;
+const memoryBound = 2.2;
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-const megabytesPerSecond = (bytes: number, ms: number) => bytes / 1024 / 1024 / (ms / 1000);
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const execFileAsync = promisify(execFile);
+const addressOf = (size: number) => `${siteOrigin}${path}?size=${size}`;
+const megabytesPerSecond = (bytes: number, ms: number) => bytes / megabyte / (ms / 1000);
 
 function statusKilobytes(field: 'VmRSS' | 'VmHWM'): number {
   const line = readFileSync('/proc/self/status', 'utf8')
@@ -45,10 +56,9 @@ function statusKilobytes(field: 'VmRSS' | 'VmHWM'): number {
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? NaN);
 }
 
-async function rawFetch(fetch: Fetch, url: string, keep: boolean): Promise<number> {
+async function bareFetch(fetch: Fetch, size: number): Promise<number> {
   const started = performance.now();
-  const block = keep ? new Uint8Array(size) : null;
-  const answer = await fetch(url, {
+  const answer = await fetch(addressOf(size), {
     method: 'GET',
     redirect: 'manual',
     credentials: 'omit',
@@ -59,23 +69,18 @@ async function rawFetch(fetch: Fetch, url: string, keep: boolean): Promise<numbe
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    block?.set(value, received);
     received += value.byteLength;
   }
-  if (received !== size) throw new Error(`raw fetch got ${received} bytes`);
+  if (received !== size) throw new Error(`bare fetch got ${received} bytes`);
   return performance.now() - started;
 }
 
-type Download = { ms: number; peakArrayBuffers: number };
+type Download = { ms: number; redraws: number; peakArrayBuffers: number };
 
 /** One run of the app's download; the save keeps nothing, as a fast disk would. */
-async function appDownload(
-  fetch: Fetch,
-  url: string,
-  sample: boolean,
-  expected: number,
-): Promise<Download> {
+async function appDownload(fetch: Fetch, size: number, sample = false): Promise<Download> {
   let peakArrayBuffers = 0;
+  let redraws = 0;
   const note = () => {
     if (sample) peakArrayBuffers = Math.max(peakArrayBuffers, process.memoryUsage().arrayBuffers);
   };
@@ -93,122 +98,191 @@ async function appDownload(
     fetch,
     files,
     showProgress: (model) => {
-      model.progress.addListener(note);
+      // The dialog redraws its content on every change of this value.
+      model.progress.addListener(() => {
+        redraws += 1;
+        note();
+      });
       return { shown: false, remove: () => undefined };
     },
   });
   const page = { mounted: true, showNotice: (text: string) => void notices.push(text) };
   const started = performance.now();
-  await downloads.openExternalFile(new URL(url), page);
+  await downloads.openExternalFile(new URL(addressOf(size)), page);
   const ms = performance.now() - started;
-  if (savedBytes !== expected) throw new Error(`download ended with ${notices.join(' ')}`);
-  return { ms, peakArrayBuffers };
+  if (savedBytes !== size) throw new Error(`download ended with ${notices.join(' ')}`);
+  return { ms, redraws, peakArrayBuffers };
 }
 
-async function curl(port: number, query: string): Promise<number> {
-  const { stdout } = await promisify(execFile)('curl', [
+async function curl(site: SiteContact, size: number): Promise<number> {
+  const { stdout } = await execFileAsync('curl', [
     '-sk',
     '--resolve',
-    `${siteHost}:${port}:127.0.0.1`,
+    `${siteHost}:${site.port}:127.0.0.1`,
     '-o',
     '/dev/null',
     '-w',
     '%{speed_download}',
-    `https://${siteHost}:${port}${path}${query}`,
+    `https://${siteHost}:${site.port}${path}?size=${size}`,
   ]);
-  return Number(stdout) / 1024 / 1024;
+  return Number(stdout) / megabyte;
 }
 
 type Memory = { rss: number; arrayBuffers: number };
+type Reader = 'app' | 'bare';
 
-/** Child mode: one download after a small warm-up, growth over the settled baseline. */
-async function measureMemory(query: string): Promise<Memory> {
-  const site = await startDevSite();
+/**
+ * Child mode: one download after a small warm-up, growth over the settled baseline. The bare
+ * fetch, which keeps nothing, shows what the HTTP client and its garbage take by themselves.
+ */
+async function measureMemory(site: SiteContact, size: number, reader: Reader): Promise<Memory> {
   const http = devSiteFetch(site);
   try {
-    await appDownload(http.fetch, siteOrigin + path + '?size=1048576', false, 1_048_576);
+    await appDownload(http.fetch, megabyte);
+    await bareFetch(http.fetch, megabyte);
     collect();
     const arrayBuffersBefore = process.memoryUsage().arrayBuffers;
     const rssBefore = statusKilobytes('VmRSS');
     writeFileSync('/proc/self/clear_refs', '5');
-    const { peakArrayBuffers } = await appDownload(
-      http.fetch,
-      siteOrigin + path + query,
-      true,
-      size,
-    );
+    const peakArrayBuffers =
+      reader === 'app'
+        ? (await appDownload(http.fetch, size, true)).peakArrayBuffers
+        : (await bareFetch(http.fetch, size), process.memoryUsage().arrayBuffers);
     return {
       rss: ((statusKilobytes('VmHWM') - rssBefore) * 1024) / size,
       arrayBuffers: (peakArrayBuffers - arrayBuffersBefore) / size,
     };
   } finally {
     await http.close();
-    await site.close();
   }
 }
 
-async function memoryInChild(query: string): Promise<Memory> {
-  const { stdout } = await promisify(execFile)(process.execPath, [
+async function memoryInChild(site: SiteContact, size: number, reader: Reader): Promise<Memory> {
+  const { stdout } = await execFileAsync(process.execPath, [
     ...process.execArgv,
     process.argv[1]!,
     '--memory',
-    query,
+    JSON.stringify(site),
+    String(size),
+    reader,
   ]);
   return JSON.parse(stdout) as Memory;
 }
 
-async function throughput(label: string, query: string, port: number, fetch: Fetch) {
-  const url = siteOrigin + path + query;
-  await rawFetch(fetch, url, false);
-  await appDownload(fetch, url, false, size);
-  const raw: number[] = [];
-  const kept: number[] = [];
+/** Site mode: the development site, until this process's input closes. */
+async function serveSite(): Promise<void> {
+  const site = await startDevSite();
+  const contact: SiteContact = {
+    port: site.port,
+    certificate: { certPem: site.certificate.certPem },
+    state: { foreignHost: site.state.foreignHost },
+  };
+  console.log(JSON.stringify(contact));
+  process.stdin.resume();
+  await once(process.stdin, 'end');
+  await site.close();
+}
+
+async function startSiteProcess(): Promise<{ site: SiteContact; process: ChildProcess }> {
+  const child = spawn(process.execPath, [...process.execArgv, process.argv[1]!, '--site'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  const [first] = (await once(lines, 'line')) as [string];
+  lines.close();
+  return { site: JSON.parse(first) as SiteContact, process: child };
+}
+
+const label = (size: number) => `${size / megabyte} MB`;
+
+async function measureSize(site: SiteContact, fetch: Fetch, size: number, rounds: number) {
+  await bareFetch(fetch, size);
+  await appDownload(fetch, size);
+  const bare: number[] = [];
   const app: number[] = [];
-  const runs = [
-    async () => raw.push(await rawFetch(fetch, url, false)),
-    async () => kept.push(await rawFetch(fetch, url, true)),
-    async () => app.push((await appDownload(fetch, url, false, size)).ms),
-  ];
-  // Rotated, so that no variant always runs right after another one's garbage.
+  let redraws = 0;
+  // Alternating, so that neither always runs right after the other's garbage.
   for (let round = 0; round < rounds; round += 1) {
-    for (let index = 0; index < runs.length; index += 1) {
-      await runs[(round + index) % runs.length]!();
-    }
+    const runs = [
+      async () => bare.push(await bareFetch(fetch, size)),
+      async () => {
+        const download = await appDownload(fetch, size);
+        app.push(download.ms);
+        redraws = Math.max(redraws, download.redraws);
+      },
+    ];
+    for (const run of round % 2 === 0 ? runs : runs.reverse()) await run();
   }
   const curlSpeeds: number[] = [];
-  for (let round = 0; round < 3; round += 1) curlSpeeds.push(await curl(port, query));
-  const speed = (times: number[]) => megabytesPerSecond(size, median(times));
-  const memory = await memoryInChild(query);
-  const line = (name: string, text: string) => console.log(`  ${name.padEnd(24)}${text}`);
-  console.log(`\n${label}`);
-  line(
-    'app download',
-    `${speed(app).toFixed(0)} MB/s (median of ${rounds}, ${median(app).toFixed(0)} ms)`,
-  );
-  line('raw fetch, nothing kept', `${speed(raw).toFixed(0)} MB/s (${median(raw).toFixed(0)} ms)`);
-  line('raw fetch, one block', `${speed(kept).toFixed(0)} MB/s (${median(kept).toFixed(0)} ms)`);
-  line('ratio app / raw', `${(speed(app) / speed(raw)).toFixed(2)} (target >= 0.9)`);
-  line('ratio app / one block', (speed(app) / speed(kept)).toFixed(2));
-  line('curl', `${median(curlSpeeds).toFixed(0)} MB/s (physical limit)`);
-  line('peak RSS growth', `${memory.rss.toFixed(2)} x file size (target <= 2.2)`);
-  line('peak ArrayBuffer growth', `${memory.arrayBuffers.toFixed(2)} x file size`);
+  for (let round = 0; round < 3; round += 1) curlSpeeds.push(await curl(site, size));
+  const memory = await memoryInChild(site, size, 'app');
+  const bareMemory = await memoryInChild(site, size, 'bare');
+  const speed = (samples: number[]) => megabytesPerSecond(size, median(samples));
+  const ratio = speed(app) / speed(bare);
+  const name = label(size);
+  const perSecond = (value: number) => `${value.toFixed(0)} MB/s`;
+  const rows: Row[] = [
+    { figure: `${name}: app download`, value: perSecond(speed(app)) },
+    { figure: `${name}: bare fetch`, value: perSecond(speed(bare)) },
+    { figure: `${name}: curl`, value: perSecond(median(curlSpeeds)) },
+    size >= 10 * megabyte
+      ? atLeast(`${name}: app / bare fetch`, ratio, throughputBound)
+      : { figure: `${name}: app / bare fetch`, value: ratio.toFixed(2) },
+    {
+      figure: `${name}: peak RSS growth / file`,
+      value: `${memory.rss.toFixed(2)}x`,
+      target: `<= ${memoryBound}`,
+      met: memory.rss <= memoryBound,
+    },
+    {
+      figure: `${name}: peak ArrayBuffer growth / file`,
+      value: `${memory.arrayBuffers.toFixed(2)}x`,
+    },
+    {
+      figure: `${name}: bare fetch's peak RSS growth / file`,
+      value: `${bareMemory.rss.toFixed(2)}x`,
+    },
+    {
+      figure: `${name}: dialog redraws per download`,
+      value: String(redraws),
+      target: '<= 101',
+      met: redraws <= 101,
+    },
+  ];
+  return rows;
 }
 
-async function main() {
-  const site = await startDevSite();
+async function main(): Promise<void> {
+  const { site, process: siteProcess } = await startSiteProcess();
   const http = devSiteFetch(site);
   try {
-    console.log(`A ${size}-byte document over loopback TLS, ${rounds} rounds of each.`);
-    await throughput('length announced', `?size=${size}`, site.port, http.fetch);
-    await throughput('no length (chunked)', `?size=${size}&length=omit`, site.port, http.fetch);
+    const rows: Row[] = [];
+    for (const { size, rounds } of sizes) {
+      rows.push(...(await measureSize(site, http.fetch, size, rounds)));
+    }
+    printTable(
+      'Downloads over loopback TLS from the development site in its own process; medians',
+      rows,
+    );
   } finally {
     await http.close();
-    await site.close();
+    siteProcess.stdin?.end();
+    await once(siteProcess, 'exit');
   }
 }
 
-if (process.argv[2] === '--memory') {
-  void measureMemory(process.argv[3] ?? '').then((memory) => console.log(JSON.stringify(memory)));
-} else {
-  void main();
-}
+const [mode, contact, size, reader] = process.argv.slice(2);
+const run =
+  mode === '--site'
+    ? serveSite()
+    : mode === '--memory'
+      ? measureMemory(
+          JSON.parse(contact ?? '{}') as SiteContact,
+          Number(size),
+          reader === 'bare' ? 'bare' : 'app',
+        ).then((memory) => console.log(JSON.stringify(memory)))
+      : main();
+run.catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,28 +1,22 @@
-// Times a feed sync of 20,000 items against one of 2,000 and against JSON.parse of the same
-// body, through the app's own feed read and readJson. The answer comes from memory, so the
-// figures are the app's work alone. Prints the figures; exits with 1 when a bound is exceeded.
+// Feed sync of 20,000 items against 2,000 (the sync should grow linearly) and against JSON.parse
+// of the same body, through the app's own feed read and readJson, first with Node's URL and
+// TextDecoder, then with the ones the phone runs (Expo's), then on a Hermes VM when one is
+// installed. The answer comes from memory, so the figures are the app's work alone.
+//
+// Run: npm run bench:feed
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { siteOrigin } from '@/core/site';
 import { readFeed } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';
+import { feedBody } from './support/feedBody';
+import { findHermes, hermesMissing, runOnHermes } from './support/hermes';
+import { runtimeLabel, installRuntime, type Runtime } from './support/phoneRuntime';
+import { atMost, median, ms, printTable, type Row } from './support/table';
 
-const sections = ['Member', 'Welfare', 'Donations', 'More'];
-const rounds = 25;
-
-/** Items shaped like the plugin's feed; one in ten addresses carries a query. */
-function feedBody(count: number): string {
-  const items = Array.from({ length: count }, (_, i) => ({
-    id: 1000 + i,
-    url: `${siteOrigin}/services/service-${i}/${i % 10 === 0 ? '?tab=apply' : ''}`,
-    section: sections[i % sections.length],
-    title: `Community Service ${i}`,
-    icon: 'volunteer_activism',
-    description: 'Support for members and their families in every dzongkhag.',
-    order: i + 1,
-  }));
-  return JSON.stringify(items);
-}
+const rounds = 15;
+const growthBound = 11;
+const parseBound = 5;
 
 function memoryFetch(body: string): Fetch {
   const bytes = new TextEncoder().encode(body);
@@ -39,42 +33,84 @@ function syncRun(count: number): () => Promise<void> {
   };
 }
 
-/**
- * Times of `rounds` samples after two warm-up samples, fastest first, in milliseconds per run.
- * A sample runs `repeat` times, so short runs are timed over as much work as long ones.
- */
-async function timesOf(run: () => unknown, repeat = 1): Promise<number[]> {
-  const times: number[] = [];
+/** Median ms per run over `rounds` samples after two warm-ups; a sample runs `repeat` times. */
+async function timed(run: () => unknown, repeat = 1): Promise<number> {
+  const samples: number[] = [];
   for (let round = -2; round < rounds; round += 1) {
     const start = performance.now();
     for (let i = 0; i < repeat; i += 1) await run();
-    if (round >= 0) times.push((performance.now() - start) / repeat);
+    if (round >= 0) samples.push((performance.now() - start) / repeat);
   }
-  return times.sort((a, b) => a - b);
+  return median(samples);
 }
 
-const median = (times: number[]) => times[Math.floor(times.length / 2)] ?? Number.NaN;
+type Figures = { small: number; large: number; parse: number };
+
+function rowsOf(label: string, { small, large, parse }: Figures, targets: boolean): Row[] {
+  const bound = (figure: string, value: number, limit: number): Row =>
+    targets ? atMost(figure, value, limit) : { figure, value: `${value.toFixed(2)}x` };
+  return [
+    { figure: `${label}: sync, 2,000 items`, value: ms(small, 2) },
+    { figure: `${label}: sync, 20,000 items`, value: ms(large) },
+    bound(`${label}: 20,000 / 2,000 items`, large / small, growthBound),
+    bound(`${label}: sync / JSON.parse`, large / parse, parseBound),
+  ];
+}
+
+async function onNode(runtime: Runtime, parse: number, largeBody: string): Promise<Row[]> {
+  installRuntime(runtime);
+  const urls = (JSON.parse(largeBody) as { url: string }[]).map((item) => item.url);
+  // Each operation runs in a phase of its own, so the collections it pays for are its own.
+  const figures = {
+    small: await timed(syncRun(2000), 10),
+    large: await timed(syncRun(20000)),
+    parse,
+  };
+  const url = await timed(() => urls.forEach((address) => new URL(address)));
+  return [
+    ...rowsOf(runtimeLabel[runtime], figures, runtime === 'phone'),
+    {
+      figure: `${runtimeLabel[runtime]}: new URL, per item`,
+      value: `${((url * 1000) / urls.length).toFixed(2)} µs`,
+    },
+  ];
+}
+
+type HermesFigures = { parseLarge: number; filterSmall: number; filterLarge: number; url: number };
+
+async function onHermes(): Promise<Row[]> {
+  const vm = findHermes();
+  if (vm === null) return [{ figure: 'Hermes', value: hermesMissing }];
+  const label = `Hermes (${vm.version}), the filter`;
+  const figures = await runOnHermes<HermesFigures>(vm, join(__dirname, 'hermes', 'feedEntry.ts'));
+  return [
+    { figure: `Hermes (${vm.version}): JSON.parse, 20,000 items`, value: ms(figures.parseLarge) },
+    ...rowsOf(
+      label,
+      { small: figures.filterSmall, large: figures.filterLarge, parse: figures.parseLarge },
+      true,
+    ),
+    {
+      figure: `Hermes (${vm.version}): new URL, per item`,
+      value: `${((figures.url * 1000) / 20000).toFixed(2)} µs`,
+    },
+  ];
+}
 
 async function main(): Promise<void> {
   const largeBody = feedBody(20000);
-  // Each operation runs in a phase of its own, so the collections it pays for are its own.
-  const figures = {
-    'sync, 2,000 items': await timesOf(syncRun(2000), 10),
-    'sync, 20,000 items': await timesOf(syncRun(20000)),
-    'JSON.parse, 20,000 items': await timesOf(() => JSON.parse(largeBody)),
-  };
-  console.log(`feed sync, ${rounds} samples each, ${(largeBody.length / 1e6).toFixed(1)} MB body`);
-  console.log(`${''.padEnd(26)} ${'median'.padStart(9)} ${'fastest'.padStart(9)}`);
-  for (const [name, times] of Object.entries(figures)) {
-    const ms = (value: number | undefined) => `${(value ?? Number.NaN).toFixed(2)} ms`.padStart(9);
-    console.log(`${name.padEnd(26)} ${ms(median(times))} ${ms(times[0])}`);
-  }
-  const [small, large, parse] = Object.values(figures).map(median) as [number, number, number];
-  const growth = large / small;
-  const overParse = large / parse;
-  console.log(`20,000 / 2,000 items (median): ${growth.toFixed(2)}x (at most 12)`);
-  console.log(`sync / JSON.parse (median):    ${overParse.toFixed(2)}x (at most 5)`);
-  if (growth > 12 || overParse > 5) process.exitCode = 1;
+  const parse = await timed(() => JSON.parse(largeBody));
+  const rows: Row[] = [
+    { figure: 'body of 20,000 items', value: `${(largeBody.length / 1e6).toFixed(1)} MB` },
+    { figure: 'JSON.parse, 20,000 items', value: ms(parse) },
+    ...(await onNode('node', parse, largeBody)),
+    ...(await onNode('phone', parse, largeBody)),
+    ...(await onHermes()),
+  ];
+  printTable(`Feed sync, medians of ${rounds} samples`, rows);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

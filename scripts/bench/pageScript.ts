@@ -1,7 +1,7 @@
 /**
  * How long the site page's page script takes in real Chromium on a page with 5,000 links: one
  * binding pass after a change of the document tree (target below 2 ms), and a second injection
- * into a document that already has it (target below 0.1 ms). Prints figures; asserts nothing.
+ * into a document that already has it (target below 0.1 ms). Prints one table; asserts nothing.
  *
  *   npm run bench:page-script
  *
@@ -13,6 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 
 import { pageScript } from '../../src/site_page/pageScript';
+import { printTable } from './support/table';
 
 const linkCount = 5000;
 const passes = 301;
@@ -109,21 +110,28 @@ async function main(): Promise<void> {
 
     const pass = median(withBinding as number[]);
     const alone = median(treeChangeAlone as number[]);
-    console.log(
-      `Chromium ${browser.version()}, ${linkCount} links, timer in microseconds: ${String(isolated)}`,
-    );
-    console.log(
-      `return link bound: ${String(bound)}, style elements after ${injections + 1} injections: ${String(styles)}`,
-    );
-    console.log(
-      `binding pass after a tree change: median ${ms(pass)} over ${passes} changes (target < 2 ms)`,
-    );
-    console.log(`  of which the tree change and observer call alone: median ${ms(alone)}`);
     const injection = again as number[];
     // Single runs can take less than the timer's 5 µs step; their mean still shows the cost.
-    console.log(
-      `second injection: median ${ms(median(injection))}, mean ${ms(mean(injection))} over ${injections} runs (target < 0.1 ms)`,
-    );
+    const second = mean(injection);
+    printTable(`Page script in Chromium ${browser.version()}, ${linkCount} links`, [
+      { figure: 'timer in microseconds (cross-origin isolated)', value: String(isolated) },
+      { figure: 'return link bound', value: String(bound) },
+      { figure: `style elements after ${injections + 1} injections`, value: String(styles) },
+      {
+        figure: `binding pass after a tree change, median of ${passes}`,
+        value: ms(pass),
+        target: '< 2 ms',
+        met: pass < 2,
+      },
+      { figure: '  of which the tree change and observer call alone', value: ms(alone) },
+      {
+        figure: `second injection, mean of ${injections}`,
+        value: ms(second),
+        target: '< 0.1 ms',
+        met: second < 0.1,
+      },
+      { figure: `second injection, median of ${injections}`, value: ms(median(injection)) },
+    ]);
   } finally {
     await browser.close();
     server.close();

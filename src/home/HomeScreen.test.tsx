@@ -10,36 +10,19 @@ import { account, homeTab, signedIn } from '@/core/session';
 import { feedUrl, sitePages } from '@/core/site';
 import { theme } from '@/ui/theme';
 import { PlatformProvider, type Platform } from '@/platform/context';
-import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { liveRegions } from '../../test/support/accessibility/hostTree';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { atFontScale, textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeWebViews } from '../../test/support/fakeWebView';
+import { heldFetch } from '../../test/support/heldFetch';
 import { HomeScreen } from './HomeScreen';
-
-type Held = { url: string; answer(body: unknown, status?: number): Promise<void> };
 
 /** A site whose answers the test gives; nothing answers by itself. */
 function heldSite() {
-  const requests: Held[] = [];
-  const fetch: Fetch = (url) =>
-    new Promise<HttpResponse>((resolve) => {
-      requests.push({
-        url,
-        answer: async (body, status = 200) => {
-          resolve(
-            new Response(JSON.stringify(body), {
-              status,
-              headers: { 'content-type': 'application/json' },
-            }) as unknown as HttpResponse,
-          );
-          await flush();
-        },
-      });
-    });
-  const feedRequests = () => requests.filter((request) => request.url === feedUrl);
-  return { fetch, feedRequests };
+  const site = heldFetch(flush);
+  const feedRequests = () => site.pending.filter((request) => request.url === feedUrl);
+  return { fetch: site.fetch, feedRequests, hangUp: site.hangUp };
 }
 
 async function flush(): Promise<void> {
@@ -55,9 +38,11 @@ function SitePageStandIn() {
 }
 
 let webViews: FakeWebViews;
+let shownSite: ReturnType<typeof heldSite> | undefined;
 
 function showHome() {
   const site = heldSite();
+  shownSite = site;
   webViews = new FakeWebViews();
   const platform = { fetch: site.fetch, webViews } as Partial<Platform> as Platform;
   render(
@@ -104,6 +89,11 @@ function signIn(record: Record<string, unknown> = { authenticated: true, name: '
 beforeEach(() => {
   signedIn.value = false;
   account.value = {};
+});
+
+afterEach(() => {
+  shownSite?.hangUp();
+  shownSite = undefined;
 });
 
 describe('HomeScreen', () => {

@@ -1,34 +1,13 @@
 import { account, homeTab, signedIn } from '@/core/session';
 import { feedUrl, sessionDocumentUrl, siteOrigin, sitePages } from '@/core/site';
-import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { FakeWebViews, settle } from '../../test/support/fakeWebView';
+import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
 import { HomeScreenState, type HomeNavigator, type HomeView } from './HomeScreenState';
-
-type PendingAnswer = { url: string; answer(body: unknown, status?: number): void };
-
-/** A site whose feed answers only when the test says so. */
-function heldFeed() {
-  const pending: PendingAnswer[] = [];
-  const fetch: Fetch = (url) =>
-    new Promise<HttpResponse>((resolve) => {
-      pending.push({
-        url,
-        answer: (body, status = 200) =>
-          resolve(
-            new Response(JSON.stringify(body), {
-              status,
-              headers: { 'content-type': 'application/json' },
-            }) as unknown as HttpResponse,
-          ),
-      });
-    });
-  return { fetch, pending };
-}
 
 const feedItem = { url: `${siteOrigin}/welfare/relief-fund/`, section: 'Welfare', title: 'Relief' };
 
 let webViews: FakeWebViews;
-let feed: ReturnType<typeof heldFeed>;
+let feed: HeldFetch<void>;
 let navigator: HomeNavigator & { opened: string[] };
 let resume: () => void;
 let states: HomeScreenState[];
@@ -55,7 +34,7 @@ beforeEach(() => {
   signedIn.value = false;
   account.value = {};
   webViews = new FakeWebViews();
-  feed = heldFeed();
+  feed = heldFetch();
   const opened: string[] = [];
   navigator = {
     opened,
@@ -67,6 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const state of states) state.dispose();
+  feed.hangUp();
 });
 
 describe('HomeScreenState', () => {

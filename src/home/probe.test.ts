@@ -1,3 +1,4 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { account, signedIn } from '@/core/session';
 import { sessionDocumentUrl, siteHost } from '@/core/site';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
@@ -37,6 +38,8 @@ function startProbe(): FakeWebViewController {
   probes.start();
   return webViews.created[webViews.created.length - 1]!;
 }
+
+const passing = lettingPass();
 
 describe('probeSession', () => {
   it('loads the session document in a new never-shown view with its two channels', () => {
@@ -158,5 +161,8 @@ describe('probeSession', () => {
     view.finishPage(sessionDocumentUrl);
     await settle();
     expect(signedIn.value).toBe(false);
+    expect(passing.reports()).toEqual([
+      expect.stringContaining("the session probe's read script: Error: page gone"),
+    ]);
   });
 });

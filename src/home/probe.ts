@@ -1,3 +1,4 @@
+import { letPass } from '@/core/swallowed';
 import { channels } from '@/core/channels';
 import { readAccount, signedIn } from '@/core/session';
 import {
@@ -45,12 +46,9 @@ export function probeSession(webViews: WebViews, home: ProbeHome): WebViewContro
   controller.setNavigationDelegate({
     onPageFinished: (url) => {
       if (!isSessionDocument(url)) return;
-      home
-        .newest()
-        ?.runScript(probeReadScript)
-        .catch(() => undefined);
+      home.newest()?.runScript(probeReadScript).catch(letPass("the session probe's read script"));
     },
   });
-  controller.loadUrl(sessionDocumentUrl).catch(() => undefined);
+  controller.loadUrl(sessionDocumentUrl).catch(letPass("loading the session probe's page"));
   return controller;
 }

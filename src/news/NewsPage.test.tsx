@@ -6,37 +6,18 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '@/ui/navigation';
 import { newsCategoriesUrl, siteHost, sitePages } from '@/core/site';
 import { PlatformProvider, type Platform } from '@/platform/context';
-import type { Fetch } from '@/platform/http/types';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
+import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
 import { NewsPage } from './NewsPage';
-
-type HeldRequest = { readonly url: string; answer(body: unknown, status?: number): Promise<void> };
 
 /** Lets an answer's body be read and the awaits chained on it run. */
 async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
   });
-}
-
-/** A fetch whose every request waits until the test answers it. */
-function heldFetch() {
-  const requests: HeldRequest[] = [];
-  const fetch: Fetch = (url) =>
-    new Promise((resolve) => {
-      requests.push({
-        url,
-        answer: async (body, status = 200) => {
-          const headers = { 'content-type': 'application/json' };
-          resolve(new Response(JSON.stringify(body), { status, headers }));
-          await flush();
-        },
-      });
-    });
-  return { fetch, requests };
 }
 
 const newsCategory = [{ id: 7, slug: 'news' }];
@@ -58,10 +39,18 @@ function SitePageStandIn() {
   return <Text>site page</Text>;
 }
 
+let site: HeldFetch<Promise<void>> | undefined;
+
+afterEach(() => {
+  site?.hangUp();
+  site = undefined;
+});
+
 function showNews() {
-  const site = heldFetch();
+  const held = heldFetch(flush);
+  site = held;
   const launcher = new FakeLauncher();
-  const platform = { fetch: site.fetch, launcher } as Partial<Platform> as Platform;
+  const platform = { fetch: held.fetch, launcher } as Partial<Platform> as Platform;
   render(
     <PlatformProvider platform={platform}>
       <NavigationContainer ref={navigation}>
@@ -73,7 +62,7 @@ function showNews() {
     </PlatformProvider>,
   );
   const last = () => {
-    const request = site.requests.at(-1);
+    const request = held.pending.at(-1);
     if (request === undefined) throw new Error('no request made');
     return request;
   };
@@ -82,7 +71,7 @@ function showNews() {
     await last().answer(newsCategory);
     await last().answer(posts);
   };
-  return { requests: site.requests, last, answerNews, launched: launcher.opened };
+  return { requests: held.pending, last, answerNews, launched: launcher.opened };
 }
 
 const pull = () => act(() => fireEvent(screen.getByTestId('news-list'), 'refresh'));

@@ -1,3 +1,4 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
@@ -74,6 +75,8 @@ function openPage(title: string, url: string): Page {
   navigator.log = view.calls;
   return { state, view, navigator, downloads, launched: launcher.opened };
 }
+
+const passing = lettingPass();
 
 const service = sitePages.membershipStatus;
 const openService = () => openPage(service.title, service.url);
@@ -485,6 +488,9 @@ describe('the page script', () => {
     await land(view, service.url);
     expect(state.loading).toBe(false);
     expect(view.scripts).toContain(sessionFetchScript);
+    expect(passing.reports()).toEqual([
+      expect.stringContaining('the page script: Error: script error'),
+    ]);
   });
 });
 
@@ -673,17 +679,23 @@ describe('detectGatewayLogin', () => {
     expect(view.requestNavigation(`${siteOrigin}/`)).toBe('navigate');
   });
 
-  it.each<[string, boolean, () => unknown]>([
-    ['true', true, () => true],
-    ['the text "true"', true, () => 'true'],
-    ['false', false, () => false],
-    ['1', false, () => 1],
-    ['a failed run', false, () => Promise.reject(new Error('page gone'))],
-  ])('takes %s as %s', async (_case, expected, value) => {
+  it.each<[string, boolean, () => unknown, string[]]>([
+    ['true', true, () => true, []],
+    ['the text "true"', true, () => 'true', []],
+    ['false', false, () => false, []],
+    ['1', false, () => 1, []],
+    [
+      'a failed run',
+      false,
+      () => Promise.reject(new Error('page gone')),
+      ['the login dialog check: Error: page gone'],
+    ],
+  ])('takes %s as %s', async (_case, expected, value, reports) => {
     const { state, view } = openRegistration();
     view.answerScript = (source) => (source === gatewayLoginScript ? value() : undefined);
     await land(view, registration);
     expect(state.gatewayLogin).toBe(expected);
+    expect(passing.reports()).toEqual(reports.map((text) => expect.stringContaining(text)));
   });
 
   it('drops the answer when the web view has moved on meanwhile', async () => {
@@ -751,25 +763,21 @@ describe('logout', () => {
     });
   });
 
-  it.each([
-    [
-      'a site page whose check fails',
-      (view: FakeWebViewController) => {
-        view.answerScript = (source) => {
-          if (source === sessionFetchScript) throw new Error('the page went away');
-        };
-      },
-    ],
-  ])('completed on %s: cleared all the same', async (_case, arrange) => {
+  it('completed, with a check that fails in the page: cleared all the same', async () => {
     signedIn.value = true;
     const { view } = openPage(logout.title, logout.url);
-    arrange(view);
+    view.answerScript = (source) => {
+      if (source === sessionFetchScript) throw new Error('the page went away');
+    };
     await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
     expect(view.calls.filter((call) => call.startsWith('clear'))).toHaveLength(3);
     expect({ signedIn: signedIn.value, pops: pops(view) }).toEqual({
       signedIn: false,
       pops: ['popToFirst homeTab=1'],
     });
+    expect(passing.reports()).toEqual([
+      expect.stringContaining("the logout marker's session check: Error: the page went away"),
+    ]);
   });
 
   it('completed, with no word from the site in time: cleared all the same', async () => {
@@ -824,6 +832,11 @@ describe('logout', () => {
     await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
     expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
     expect({ signedIn: signedIn.value, pops: pops(view) }).toEqual({ signedIn: true, pops: [] });
+    expect(passing.reports()).toEqual([
+      expect.stringContaining(
+        "a site page's page-finished sequence: Error: cookie store unavailable",
+      ),
+    ]);
   });
 });
 

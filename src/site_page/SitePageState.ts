@@ -1,3 +1,4 @@
+import { letPass, reportSwallowed } from '@/core/swallowed';
 import { channels } from '@/core/channels';
 import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { homeTab, readAccount, signedIn } from '@/core/session';
@@ -90,10 +91,6 @@ const startedOver = { unexpectedHome: false, loadFailed: false, firstLoad: true 
  */
 export const logoutCheckMs = 10_000;
 
-function ignoreFailure(): void {
-  // Web view operations fail when the page has gone or changed; the page then stays as it is.
-}
-
 /**
  * One page of the site in its own web view: what it shows, which navigations it allows, how it
  * follows the site session, and the way back to the native home.
@@ -141,19 +138,20 @@ export class SitePageState {
     const controller = collaborators.webViews.create();
     controller.enableScripts();
     controller.addScriptChannel(channels.nativeHome, (message) => {
-      this.onNativeHomeMessage(message).catch(ignoreFailure);
+      this.onNativeHomeMessage(message).catch(letPass("the site page's native home channel"));
     });
     controller.addScriptChannel(channels.account, (message) => {
-      this.onAccountMessage(message).catch(ignoreFailure);
+      this.onAccountMessage(message).catch(letPass("the site page's account channel"));
     });
     controller.addScriptChannel(channels.session, (message) => {
-      this.onSessionMessage(message).catch(ignoreFailure);
+      this.onSessionMessage(message).catch(letPass("the site page's session channel"));
     });
     controller.setNavigationDelegate({
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       onPageStarted: (started) => this.onPageStarted(started),
       // A failed web view operation ends the sequence for that address.
-      onPageFinished: (finished) => void this.onPageFinished(finished).catch(ignoreFailure),
+      onPageFinished: (finished) =>
+        void this.onPageFinished(finished).catch(letPass("a site page's page-finished sequence")),
       onWebResourceError: (error) => this.onWebResourceError(error),
     });
     this.controller = controller;
@@ -250,13 +248,14 @@ export class SitePageState {
       } else if (this.#mounted) {
         this.#navigator.leave();
       }
-    } catch {
+    } catch (error) {
       // A view that cannot answer has nothing to step back through; the screen stays.
+      reportSwallowed("the site page's back button", error);
     }
   }
 
   reload(): void {
-    this.controller.reload().catch(ignoreFailure);
+    this.controller.reload().catch(letPass('reloading a site page'));
   }
 
   /** Opens the requested address, not the one shown, outside the app. */
@@ -311,7 +310,9 @@ export class SitePageState {
     if (this.returningHome) return;
     const address = parseAddress(url);
     if (address === null || !isSiteUri(address)) return;
-    await this.controller.runScript(sessionScriptFor(address)).catch(ignoreFailure);
+    await this.controller
+      .runScript(sessionScriptFor(address))
+      .catch(letPass("a site page's session check"));
   }
 
   // Web view callbacks.
@@ -361,8 +362,9 @@ export class SitePageState {
         await this.controller.goBack();
         return;
       }
-    } catch {
+    } catch (error) {
       // A view that cannot stop or step back keeps the page covered, as failed.
+      reportSwallowed('leaving a page of another host', error);
     }
     if (this.#mounted && this.offSite) patch(this.#view, { loading: false, loadFailed: true });
   }
@@ -419,7 +421,8 @@ export class SitePageState {
     });
     try {
       await this.controller.runScript(sessionFetchScript);
-    } catch {
+    } catch (error) {
+      reportSwallowed("the logout marker's session check", error);
       this.#sessionWord?.(null);
     }
     return (await word) !== 'authenticated';
@@ -473,7 +476,7 @@ export class SitePageState {
   private load(url: string): void {
     const opening = appOpening(url);
     if (opening.kind === 'site-page') {
-      this.controller.loadUrl(opening.address.href).catch(ignoreFailure);
+      this.controller.loadUrl(opening.address.href).catch(letPass('loading a site page'));
       return;
     }
     patch(this.#view, { loading: false, loadFailed: true });

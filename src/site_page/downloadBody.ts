@@ -1,5 +1,5 @@
 import type { ValueNotifier } from '@/core/notifier';
-import { DownloadCancelled, DownloadFailure, withinTime } from './downloadFailure';
+import { DownloadCancelled, DownloadFailure } from './downloadFailure';
 
 /** 50 × 1024 × 1024; a document of exactly this size is accepted. */
 export const downloadSizeLimit = 52_428_800;
@@ -32,15 +32,50 @@ class Received {
   }
 }
 
-function nextChunk(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  reading: BodyReading,
-): Promise<ReadableStreamReadResult<Uint8Array>> {
-  return withinTime(
-    reader.read(),
-    reading.silenceTimeoutMs,
-    silenceMessage(reading.silenceTimeoutMs),
-  );
+/**
+ * The received fraction as the dialog shows it, in whole percent (halves away from zero). A
+ * large file comes in thousands of chunks; the dialog redraws on every change of the value, so
+ * it changes only when the percent shown does, at most 101 times a download.
+ */
+function shownFraction(fraction: number): number {
+  return Math.round(Math.min(1, fraction) * 100) / 100;
+}
+
+/**
+ * A body's reader that fails after the allowed silence before a chunk. One timer serves the
+ * whole body and moves on only when it fires: a file comes in thousands of chunks, and on the
+ * phone every timer set or cleared is a call into the native side.
+ */
+class ChunkReader {
+  private lastChunk = performance.now();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly silence: Promise<never>;
+
+  constructor(
+    private readonly reader: ReadableStreamDefaultReader<Uint8Array>,
+    ms: number,
+  ) {
+    this.silence = new Promise<never>((_, reject) => {
+      const check = () => {
+        const left = this.lastChunk + ms - performance.now();
+        if (left > 0) this.timer = setTimeout(check, left);
+        else reject(new DownloadFailure(silenceMessage(ms)));
+      };
+      this.timer = setTimeout(check, ms);
+    });
+    // Nobody may be waiting when the silence ends; the next read meets it.
+    this.silence.catch(() => undefined);
+  }
+
+  async read(): Promise<ReadableStreamReadResult<Uint8Array>> {
+    const result = await Promise.race([this.reader.read(), this.silence]);
+    this.lastChunk = performance.now();
+    return result;
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+  }
 }
 
 function release(reader: ReadableStreamDefaultReader<Uint8Array>): void {
@@ -50,7 +85,7 @@ function release(reader: ReadableStreamDefaultReader<Uint8Array>): void {
 /**
  * Reads a document body chunk by chunk into its list of chunks. `announced` is a length already checked against the
  * limit, or null. Cancel is noticed before a chunk is appended; progress is the received
- * fraction of the announced length. Throws `DownloadFailure` for the user, `DownloadCancelled`,
+ * fraction of the announced length, in whole percent. Throws `DownloadFailure` for the user, `DownloadCancelled`,
  * or the stream's own error.
  */
 export async function readDocumentBody(
@@ -62,9 +97,10 @@ export async function readDocumentBody(
   const received = new Received();
   if (body !== null) {
     const reader = body.getReader();
+    const chunks = new ChunkReader(reader, reading.silenceTimeoutMs);
     try {
       for (;;) {
-        const { done, value } = await nextChunk(reader, reading).catch((error: unknown) => {
+        const { done, value } = await chunks.read().catch((error: unknown) => {
           // A connection that ends before the announced length is reached is a short body.
           const short = announced !== null && received.length < announced;
           throw short && !(error instanceof DownloadFailure)
@@ -78,12 +114,14 @@ export async function readDocumentBody(
         }
         received.append(value);
         if (announced !== null && announced > 0) {
-          progress.value = Math.min(1, received.length / announced);
+          progress.value = shownFraction(received.length / announced);
         }
       }
     } catch (error) {
       release(reader);
       throw error;
+    } finally {
+      chunks.stop();
     }
   }
   if (reading.isCancelled()) throw new DownloadCancelled();
@@ -100,14 +138,17 @@ export async function discardBody(
 ): Promise<void> {
   if (body === null) return;
   const reader = body.getReader();
+  const chunks = new ChunkReader(reader, reading.silenceTimeoutMs);
   try {
     for (;;) {
-      const { done } = await nextChunk(reader, reading);
+      const { done } = await chunks.read();
       if (done) return;
       if (reading.isCancelled()) throw new DownloadCancelled();
     }
   } catch (error) {
     release(reader);
     throw error;
+  } finally {
+    chunks.stop();
   }
 }

@@ -1,3 +1,4 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { gzipSync } from 'node:zlib';
 
 import { redirect } from '../../devsite/answers';
@@ -269,6 +270,13 @@ describe('progress', () => {
     expect(values.at(-1)).toBe(1);
     expect(values.every((value, index) => index === 0 || value > values[index - 1]!)).toBe(true);
   });
+
+  it('takes whole percents only, so the dialog redraws at most 101 times', async () => {
+    const page = await download(report + '?size=3000000&chunk=1000');
+    const values = page.progress as number[];
+    expect(values.map((value) => Math.round(value * 100) / 100)).toEqual(values);
+    expect(values.length).toBeLessThanOrEqual(101);
+  });
 });
 
 describe('silent endings', () => {
@@ -377,6 +385,8 @@ describe('time limits', () => {
 });
 
 describe('failures around the transfer', () => {
+  const passing = lettingPass();
+
   it.each([
     ['with its own message', new Error('No space left on device'), 'No space left on device'],
     ['without a message', new Error(''), 'Download failed.'],
@@ -392,6 +402,9 @@ describe('failures around the transfer', () => {
       };
     });
     expect(page.savedNames).toEqual(['report.pdf']);
+    expect(passing.reports()).toEqual([
+      expect.stringContaining("a download's notice: Error: no screen"),
+    ]);
   });
 
   it('a dialog that cannot be shown ends before any request', async () => {

@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import { ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { isSiteUri } from '@/core/site';
 import type { Files } from '@/platform/files/types';
@@ -67,8 +68,9 @@ export class Downloads {
     this.#running.value = true;
     try {
       await this.download(uri, page);
-    } catch {
+    } catch (error) {
       // Only a failing notice gets here; the flow has nothing left to undo.
+      reportSwallowed("a download's notice", error);
     } finally {
       this.#running.value = false;
     }
@@ -134,7 +136,8 @@ export class Downloads {
 function notify(page: DownloadPage, text: string): void {
   try {
     page.showNotice(text);
-  } catch {
+  } catch (error) {
     // A notice that cannot be shown changes nothing for the page.
+    reportSwallowed("a download's notice", error);
   }
 }

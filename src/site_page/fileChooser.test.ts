@@ -1,3 +1,4 @@
+import { lettingPass } from '../../test/support/lettingPass';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import type { FileSelectionRequest } from '@/platform/webview/types';
 import { imageFileChooser } from './fileChooser';
@@ -14,6 +15,8 @@ async function choose(pickAnswer: FakeFiles['pickAnswer']) {
   const addresses = await imageFileChooser(files)(documentsOnly);
   return { addresses, picks: files.pickCount };
 }
+
+const passing = lettingPass();
 
 describe('imageFileChooser', () => {
   it.each([
@@ -46,9 +49,14 @@ describe('imageFileChooser', () => {
   });
 
   it.each([
-    ['the user cancels', null],
-    ['the picker fails', new Error('No activity to pick images')],
-  ])('leaves the input empty when %s', async (_case, pickAnswer) => {
+    ['the user cancels', null, []],
+    [
+      'the picker fails',
+      new Error('No activity to pick images'),
+      ['the image picker: Error: No activity to pick images'],
+    ],
+  ])('leaves the input empty when %s', async (_case, pickAnswer, reports) => {
     expect((await choose(pickAnswer)).addresses).toEqual([]);
+    expect(passing.reports()).toEqual(reports.map((text) => expect.stringContaining(text)));
   });
 });

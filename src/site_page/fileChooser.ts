@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import type { Files } from '@/platform/files/types';
 import type { FileChooser } from '@/platform/webview/types';
 
@@ -27,7 +28,8 @@ export function imageFileChooser(files: Files): FileChooser {
     let picked;
     try {
       picked = await files.pickImage();
-    } catch {
+    } catch (error) {
+      reportSwallowed('the image picker', error);
       return [];
     }
     const addresses: string[] = [];

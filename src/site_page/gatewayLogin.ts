@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import { isSiteUri, parseAddress } from '@/core/site';
 import type { WebViewController } from '@/platform/webview/types';
 
@@ -26,7 +27,8 @@ export async function findGatewayLogin(page: GatewayPage, url: string): Promise<
     if (!page.mounted) return false;
     if ((await page.controller.currentUrl()) !== url) return false;
     return value === true || String(value) === 'true';
-  } catch {
+  } catch (error) {
+    reportSwallowed('the login dialog check', error);
     return false;
   }
 }

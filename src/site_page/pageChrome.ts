@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import { isSiteHost, parseAddress } from '@/core/site';
 import type { WebViewController } from '@/platform/webview/types';
 
@@ -17,7 +18,8 @@ export async function injectPageScript(
   if (address === null || !isSiteHost(address)) return;
   try {
     await controller.runScript(pageScript);
-  } catch {
+  } catch (error) {
     // Nothing to tell the user: the page simply shows as the site made it.
+    reportSwallowed('the page script', error);
   }
 }

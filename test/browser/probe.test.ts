@@ -5,19 +5,10 @@ import { demoMembers } from '../support/devsite';
 import { SessionProbes } from '../support/sessionProbes';
 import { SitePageBench, until, loaded } from './sitePageHarness';
 
-let bench: SitePageBench;
+const bench = SitePageBench.forTestFile();
 let probes: SessionProbes;
 
-beforeAll(async () => {
-  bench = await SitePageBench.start();
-});
-
-afterAll(async () => {
-  await bench.close();
-});
-
-beforeEach(async () => {
-  await bench.reset();
+beforeEach(() => {
   probes = new SessionProbes(bench.browser.webViews);
 });
 

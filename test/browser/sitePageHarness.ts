@@ -3,11 +3,13 @@ import { siteHost } from '@/core/site';
 import { Downloads } from '@/site_page/downloads';
 import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
 
-import { launchBrowser, type TestBrowser } from '../support/browser';
+import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';
 import { FakeFiles } from '../support/fakeFiles';
 import { FakeLauncher } from '../support/fakeLauncher';
+
+const siteHosts = [siteHost, `www.${siteHost}`];
 
 /** The screen stack under a site page: the page stays topmost and counts its ways out. */
 export class RecordingNavigator implements SitePageNavigator {
@@ -33,22 +35,50 @@ export type BrowserSitePage = {
   readonly navigator: RecordingNavigator;
 };
 
-/** A real `SitePageState` over Chromium, against one development site for the test file. */
+/**
+ * A real `SitePageState` over Chromium, against one development site for the test file: started
+ * before the file's tests, reset before each of them and closed after the last.
+ */
 export class SitePageBench {
   private opened: BrowserSitePage[] = [];
+  private running: { readonly site: DevSite; readonly browser: TestBrowser } | null = null;
 
-  private constructor(
-    readonly site: DevSite,
-    readonly browser: TestBrowser,
-  ) {}
+  private constructor() {}
 
-  static async start(): Promise<SitePageBench> {
-    const site = await startDevSite();
-    return new SitePageBench(site, await launchBrowser(site));
+  /** The bench of the test file that calls it, at the top level. */
+  static forTestFile(): SitePageBench {
+    const bench = new SitePageBench();
+    beforeAll(() => bench.start());
+    afterAll(() => bench.close());
+    beforeEach(() => bench.reset());
+    return bench;
   }
 
-  /** Before each test: no session, no notifier values, no pages of earlier tests. */
-  async reset(): Promise<void> {
+  get site(): DevSite {
+    return this.parts().site;
+  }
+
+  get browser(): TestBrowser {
+    return this.parts().browser;
+  }
+
+  private parts(): { readonly site: DevSite; readonly browser: TestBrowser } {
+    if (this.running === null) throw new Error('the bench runs only during its tests');
+    return this.running;
+  }
+
+  private async start(): Promise<void> {
+    const site = await startDevSite();
+    try {
+      this.running = { site, browser: await launchBrowser(site) };
+    } catch (error) {
+      await site.close();
+      throw error;
+    }
+  }
+
+  /** No session, no notifier values, no pages of earlier tests. */
+  private async reset(): Promise<void> {
     for (const { view } of this.opened) view.release();
     this.opened = [];
     await this.browser.context.clearCookies();
@@ -59,9 +89,11 @@ export class SitePageBench {
     homeTab.value = 0;
   }
 
-  async close(): Promise<void> {
-    await this.browser.close();
-    await this.site.close();
+  private async close(): Promise<void> {
+    const running = this.running;
+    this.running = null;
+    await running?.browser.close();
+    await running?.site.close();
   }
 
   open(title: string, url: string): BrowserSitePage {
@@ -87,19 +119,8 @@ export class SitePageBench {
   }
 
   /** Gives the browser the session cookie of a signed-in member, as after an earlier login. */
-  async signIn(): Promise<void> {
-    const cookie = this.site.signInCookie();
-    await this.browser.context.addCookies(
-      [siteHost, `www.${siteHost}`].map((domain) => ({
-        name: cookie.name,
-        value: cookie.value,
-        domain,
-        path: '/',
-        secure: true,
-        httpOnly: true,
-        sameSite: 'Lax' as const,
-      })),
-    );
+  signIn(): Promise<void> {
+    return holdSession(this.browser.context, this.site.signInCookie(), siteHosts);
   }
 }
 

@@ -8,19 +8,7 @@ import { pageScript } from '@/site_page/pageScript';
 import { sendHtml } from '../../devsite/answers';
 import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 
-let bench: SitePageBench;
-
-beforeAll(async () => {
-  bench = await SitePageBench.start();
-});
-
-afterAll(async () => {
-  await bench.close();
-});
-
-beforeEach(async () => {
-  await bench.reset();
-});
+const bench = SitePageBench.forTestFile();
 
 const marker = `${siteOrigin}/?vyn_app_return_home=1`;
 

@@ -6,19 +6,7 @@ import { demoMembers } from '../support/devsite';
 import { SessionProbes } from '../support/sessionProbes';
 import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 
-let bench: SitePageBench;
-
-beforeAll(async () => {
-  bench = await SitePageBench.start();
-});
-
-afterAll(async () => {
-  await bench.close();
-});
-
-beforeEach(async () => {
-  await bench.reset();
-});
+const bench = SitePageBench.forTestFile();
 
 const member = demoMembers[0]!;
 const loginCheck = `${siteOrigin}/?vyn_login_check=1`;

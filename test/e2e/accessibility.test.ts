@@ -1,4 +1,3 @@
-import { sessionCookieName } from '../../devsite/sessions';
 import { seriousFindings, type Finding } from './support/axe';
 import { annualReportPath, heldDocument } from './support/heldDocument';
 import { sitePageFrame, startPreview, type Preview } from './support/preview';
@@ -56,17 +55,7 @@ describe('an axe-core audit finds nothing serious', () => {
   });
 
   it('on the account menu', async () => {
-    const member = preview.site.state.members[0];
-    if (member === undefined) throw new Error('the development site has no members');
-    await preview.context.addCookies([
-      {
-        name: sessionCookieName,
-        value: preview.site.state.sessions.open(member.id),
-        url: preview.origin,
-        secure: true,
-        httpOnly: true,
-      },
-    ]);
+    await preview.signIn();
     const page = await preview.openApp();
     await page.getByRole('button', { name: 'My account' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).waitFor();

@@ -48,17 +48,7 @@ describe('the account', () => {
   });
 
   it("hands a picture picked with the browser's chooser to the profile editor", async () => {
-    if (member === undefined) throw new Error('the development site has no members');
-    const known = preview.site.state.members.find((candidate) => candidate.login === member.login);
-    await preview.context.addCookies([
-      {
-        name: sessionCookieName,
-        value: preview.site.state.sessions.open(known?.id ?? -1),
-        url: preview.origin,
-        secure: true,
-        httpOnly: true,
-      },
-    ]);
+    await preview.signIn();
     const page = await preview.openApp();
     await page.getByRole('button', { name: 'My account' }).click();
     await page.getByRole('menuitem', { name: 'Edit Profile Picture' }).click();

@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { siteHost, siteOrigin } from '@/core/site';
 import { hostResolverRules, type RunningDevSite } from '../../devsite/server';
 import { BrowserWebViews } from './browserWebView';
-import type { DevSite } from './devsite';
+import type { DevSite, SessionCookie } from './devsite';
 
 export type TestBrowser = {
   /** Creates Chromium-backed controllers; all of them share `context` and so its cookies. */
@@ -70,4 +70,23 @@ export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
       await browser.close();
     },
   };
+}
+
+/** Gives the browser `session` on each of `hosts`, as after an earlier login there. */
+export function holdSession(
+  context: BrowserContext,
+  session: SessionCookie,
+  hosts: readonly string[],
+): Promise<void> {
+  return context.addCookies(
+    hosts.map((domain) => ({
+      name: session.name,
+      value: session.value,
+      domain,
+      path: '/',
+      secure: true,
+      httpOnly: true,
+      sameSite: 'Lax' as const,
+    })),
+  );
 }

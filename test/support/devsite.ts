@@ -42,11 +42,17 @@ export async function startDevSite({ preview }: { preview?: string } = {}): Prom
       return site.state.requests;
     },
     clearRequests: () => void site.state.requests.splice(0),
-    signInCookie: (login = demoMembers[0]?.login ?? '') => {
-      const member = site.state.members.find((candidate) => candidate.login === login);
-      if (!member) throw new Error(`The development site has no member "${login}"`);
-      const value = site.state.sessions.open(member.id);
-      return { name: sessionCookieName, value, header: `${sessionCookieName}=${value}` };
-    },
+    signInCookie: (login) => openSession(site, login),
   };
+}
+
+/** A fresh signed-in session on `site` for a member (by login name), without the login form. */
+export function openSession(
+  site: RunningDevSite,
+  login = demoMembers[0]?.login ?? '',
+): SessionCookie {
+  const member = site.state.members.find((candidate) => candidate.login === login);
+  if (!member) throw new Error(`The development site has no member "${login}"`);
+  const value = site.state.sessions.open(member.id);
+  return { name: sessionCookieName, value, header: `${sessionCookieName}=${value}` };
 }

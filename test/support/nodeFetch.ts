@@ -4,13 +4,20 @@ import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { siteHost } from '@/core/site';
 import type { DevSite } from './devsite';
 
+/** What a client needs to reach a development site, also one running in another process. */
+export type SiteContact = {
+  readonly port: number;
+  readonly certificate: Pick<DevSite['certificate'], 'certPem'>;
+  readonly state: Pick<DevSite['state'], 'foreignHost'>;
+};
+
 /**
  * A connection pool for Node that sends every connection for the site's two hosts and the
  * foreign test host to the development site's port on loopback, trusting its certificate and
  * sending the real host name (SNI and Host header), so addresses keep the site's own form.
  * Any other host fails, as it would on a closed network.
  */
-export function devSiteAgent(site: DevSite): Agent {
+export function devSiteAgent(site: SiteContact): Agent {
   const hosts = new Set([siteHost, `www.${siteHost}`, site.state.foreignHost]);
   const connect = buildConnector({ ca: site.certificate.certPem });
   return new Agent({
@@ -33,7 +40,7 @@ export function devSiteAgent(site: DevSite): Agent {
 }
 
 /** The app's fetch as it runs in Node tests, over `devSiteAgent`. */
-export function devSiteFetch(site: DevSite): { fetch: Fetch; close(): Promise<void> } {
+export function devSiteFetch(site: SiteContact): { fetch: Fetch; close(): Promise<void> } {
   const agent = devSiteAgent(site);
   const fetch: Fetch = async (url, request) =>
     (await undiciFetch(url, { ...request, dispatcher: agent })) as unknown as HttpResponse;

@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import { Linking } from 'react-native';
 
 import type { Launcher } from './types';
@@ -10,8 +11,9 @@ export const deviceLauncher = {
   async open(url: string): Promise<void> {
     try {
       await Linking.openURL(url);
-    } catch {
+    } catch (error) {
       // No application takes this address; nothing to tell the user.
+      reportSwallowed('opening an address outside the app', error);
     }
   },
 } satisfies Launcher;

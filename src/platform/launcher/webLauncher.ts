@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import type { Launcher } from './types';
 
 /**
@@ -8,8 +9,9 @@ export const webLauncher = {
   async open(url: string): Promise<void> {
     try {
       window.open(url, '_blank', 'noopener');
-    } catch {
+    } catch (error) {
       // A blocked pop-up or an address the browser refuses leaves the user where they were.
+      reportSwallowed('opening an address outside the app', error);
     }
   },
 } satisfies Launcher;

@@ -75,6 +75,7 @@ describe('HiddenWebViews', () => {
     expect(shownWebViews()).toHaveLength(2);
     act(() => held[0]?.release());
     expect(shownWebViews()).toHaveLength(1);
-    held[1]?.release();
+    act(() => held[1]?.release());
+    expect(shownWebViews()).toHaveLength(0);
   });
 });

@@ -1,10 +1,12 @@
+import { reportSwallowed } from '@/core/swallowed';
 import type { NavigationDecision, NavigationDelegate } from './types';
 
 /** The delegate's answer to a main-frame navigation; a delegate that throws refuses it. */
 export function decideNavigation(delegate: NavigationDelegate, url: string): NavigationDecision {
   try {
     return delegate.onNavigationRequest?.(url) ?? 'navigate';
-  } catch {
+  } catch (error) {
+    reportSwallowed('a navigation request', error);
     return 'prevent';
   }
 }

@@ -1,3 +1,5 @@
+import { RoutineFailure } from '@/core/swallowed';
+
 type Waiting = {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
@@ -21,7 +23,7 @@ export class PendingScripts {
     const id = this.nextId;
     const answer = new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(
-        () => this.fail(id, new Error('The script did not answer in time.')),
+        () => this.fail(id, new RoutineFailure('The script did not answer in time.')),
         this.timeoutMs,
       );
       this.waiting.set(id, { resolve, reject, timer });
@@ -40,7 +42,7 @@ export class PendingScripts {
 
   /** Fails every waiting run: their page or their view is gone, and so is any answer. */
   failAll(reason: string): void {
-    for (const id of [...this.waiting.keys()]) this.fail(id, new Error(reason));
+    for (const id of [...this.waiting.keys()]) this.fail(id, new RoutineFailure(reason));
   }
 
   private take(id: number): Waiting | undefined {

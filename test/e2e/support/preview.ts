@@ -3,8 +3,8 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { previewHost, previewPath } from '../../../devsite/preview';
 import { startSite, type RunningDevSite } from '../../../devsite/server';
 import { webBuildDir } from '../../../scripts/webBuild';
-import { demoMembers } from '../../support/devsite';
-import { launchChromium } from '../../support/browser';
+import { demoMembers, openSession } from '../../support/devsite';
+import { holdSession, launchChromium } from '../../support/browser';
 
 /** A phone's screen, as Chromium's device list has it for a Pixel 7. */
 export const phoneViewport = { width: 412, height: 915 };
@@ -16,6 +16,8 @@ export type Preview = {
   readonly context: BrowserContext;
   /** Opens the app in a new tab and waits until the opening cover has made way for home. */
   openApp(): Promise<Page>;
+  /** Gives the browser a demo member's session (the first's by default), as after a login. */
+  signIn(login?: string): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -62,6 +64,7 @@ export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Prev
       await homeShown(page);
       return page;
     },
+    signIn: (login) => holdSession(context, openSession(site, login), [previewHost]),
     close: async () => {
       await browser.close();
       await site.close();

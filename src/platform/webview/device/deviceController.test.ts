@@ -1,3 +1,4 @@
+import { lettingPass } from '../../../../test/support/lettingPass';
 import { createContext, runInContext } from 'node:vm';
 
 import { siteOrigin } from '@/core/site';
@@ -271,6 +272,8 @@ describe('DeviceWebViewController scripts', () => {
 });
 
 describe('DeviceWebViewController navigation', () => {
+  const passing = lettingPass();
+
   it.each<
     [
       string,
@@ -309,6 +312,11 @@ describe('DeviceWebViewController navigation', () => {
     });
     expect(controller.onShouldStartLoadWithRequest(request)).toBe(allowed);
     expect(questions).toEqual(asked);
+    expect(passing.reports()).toEqual(
+      answer === 'throws'
+        ? [expect.stringContaining('a navigation request: Error: policy failed')]
+        : [],
+    );
   });
 
   it('stops a refused page that starts anyway and goes back, reporting no start', () => {

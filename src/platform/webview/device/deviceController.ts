@@ -1,3 +1,4 @@
+import { letPass } from '@/core/swallowed';
 import { ValueNotifier } from '@/core/notifier';
 
 import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridge';
@@ -176,7 +177,7 @@ export class DeviceWebViewController implements WebViewController {
         if (this.chooser === null) return;
         void answerFileRequest(envelope, this.chooser, this.dependencies.readFile)
           .then((delivery) => this.runScript(delivery))
-          .catch(() => undefined);
+          .catch(letPass('handing picked files to a page'));
     }
   }
 

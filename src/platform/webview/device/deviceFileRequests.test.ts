@@ -1,8 +1,11 @@
+import { lettingPass } from '../../../../test/support/lettingPass';
 import { createContext, runInContext } from 'node:vm';
 
 import { answerFileRequest, type FileRequest, type LocalFileReader } from './deviceFileRequests';
 import type { DeliveredFile } from './devicePageScripts';
 import type { FileSelectionRequest } from '../types';
+
+const passing = lettingPass();
 
 const request = (fields: Partial<FileRequest> = {}): FileRequest => ({
   kind: 'files',
@@ -71,6 +74,10 @@ describe('answerFileRequest', () => {
   ])('hands the input %s', async (_, multiple, chosen, names) => {
     const script = await answerFileRequest(request({ multiple }), async () => chosen, read);
     expect(delivered(script)).toEqual({ id: 7, names });
+    const vanished = chosen.some((address) => address.includes('missing'));
+    expect(passing.reports()).toEqual(
+      vanished ? [expect.stringContaining('reading a picked file: Error: gone')] : [],
+    );
   });
 
   it('answers with nothing chosen when the chooser fails', async () => {
@@ -80,5 +87,8 @@ describe('answerFileRequest', () => {
       read,
     );
     expect(delivered(script)).toEqual({ id: 7, names: [] });
+    expect(passing.reports()).toEqual([
+      expect.stringContaining('the file chooser: Error: no picker'),
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import { parseAddress } from '@/core/site';
 
 import type { Envelope } from '../bridge';
@@ -34,7 +35,8 @@ export async function answerFileRequest(
   let addresses: string[];
   try {
     addresses = await chooser(selectionRequest(request));
-  } catch {
+  } catch (error) {
+    reportSwallowed('the file chooser', error);
     addresses = [];
   }
   const local = addresses.filter((address) => parseAddress(address)?.protocol === 'file:');
@@ -43,8 +45,9 @@ export async function answerFileRequest(
   for (const address of taken) {
     try {
       files.push(await read(address));
-    } catch {
+    } catch (error) {
       // A file that vanished since it was picked is as good as not picked.
+      reportSwallowed('reading a picked file', error);
     }
   }
   return fileDelivery(request.id, files);

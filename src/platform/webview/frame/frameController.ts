@@ -1,3 +1,4 @@
+import { RoutineFailure } from '@/core/swallowed';
 import type { SenderTest } from '../bridge';
 import type { HiddenViews } from '../hiddenViews';
 import { decideNavigation } from '../navigationRequest';
@@ -239,7 +240,7 @@ export class FrameWebViewController implements WebViewController {
   // The channels go in again before every run, as on the device.
   private evaluate(id: number, source: string): void {
     const view = this.reachableWindow();
-    if (view === null) throw new Error(unreachable);
+    if (view === null) throw new RoutineFailure(unreachable);
     this.defineChannels(view);
     let value: unknown;
     try {

@@ -1,3 +1,4 @@
+import { reportSwallowed } from '@/core/swallowed';
 import type { FileChooser } from '../types';
 
 type PageWindow = Window & typeof globalThis;
@@ -36,7 +37,8 @@ export async function chooseFiles(
       allowMultiple: input.multiple,
       capture: input.hasAttribute('capture'),
     });
-  } catch {
+  } catch (error) {
+    reportSwallowed('the file chooser', error);
     addresses = [];
   }
   const files: File[] = [];
