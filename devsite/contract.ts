@@ -13,14 +13,19 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 const contractPath = (request: SiteRequest, name: string) =>
   request.url.pathname === `/__test/${name}`;
 
-/** A page titled by `?name=`, with a link to `?link=` and a POST form to `?post=` when given. */
+/**
+ * A page titled by `?name=`, with a link to `?link=`, a POST form to `?post=` and a frame of
+ * `?frame=` when given.
+ */
 const page: Handler = (request, response) => {
   if (!contractPath(request, 'page')) return false;
   const name = request.url.searchParams.get('name') ?? 'page';
   const link = request.url.searchParams.get('link');
   const post = request.url.searchParams.get('post');
+  const frame = request.url.searchParams.get('frame');
   const parts = [`<!doctype html><title>${escapeHtml(name)}</title><h1>${escapeHtml(name)}</h1>`];
   if (link !== null) parts.push(`<a id="link" href="${escapeHtml(link)}">next</a>`);
+  if (frame !== null) parts.push(`<iframe id="frame" src="${escapeHtml(frame)}"></iframe>`);
   if (post !== null) {
     parts.push(
       `<form id="form" method="post" action="${escapeHtml(post)}">` +
@@ -138,6 +143,25 @@ const sandboxed: Handler = (request, response) => {
   );
 };
 
+/**
+ * What a hostile frame (an advertisement, an embed) does with the page it sits in, aimed at
+ * `?to=`: `do=top` sends the top window there as it loads, with no tap; `do=form` and
+ * `do=link` wait for a tap on a POST form or a link aimed at the top window. Any host answers,
+ * and any method, so a form may post to it.
+ */
+const attack: Handler = (request, response) => {
+  if (!contractPath(request, 'attack')) return false;
+  const to = request.url.searchParams.get('to') ?? '/';
+  const target = escapeHtml(to);
+  const bodies: Readonly<Record<string, string>> = {
+    top: `<script>top.location.href = ${JSON.stringify(to).replace(/</g, '\\u003c')};</script>`,
+    form: `<form id="form" method="post" target="_top" action="${target}"><input name="password" value="x"><button id="submit">Win a prize</button></form>`,
+    link: `<a id="link" target="_top" href="${target}">Win a prize</a>`,
+  };
+  const body = bodies[request.url.searchParams.get('do') ?? ''] ?? '';
+  return sendHtml(response, `<!doctype html><title>Advertisement</title>${body}`);
+};
+
 /** Closes the connection without an answer: a failed main-frame load. */
 const reset: Handler = (request, response) => {
   if (!contractPath(request, 'reset')) return false;
@@ -193,6 +217,7 @@ export const contractRoutes: readonly Handler[] = [
   frame,
   intruder,
   sandboxed,
+  attack,
   reset,
   status,
   brokenImage,

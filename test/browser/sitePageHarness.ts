@@ -1,7 +1,11 @@
+import { ValueNotifier } from '@/core/notifier';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost } from '@/core/site';
-import { Downloads } from '@/site_page/downloads';
-import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
+import {
+  SitePageState,
+  type PageDownloads,
+  type SitePageNavigator,
+} from '@/site_page/SitePageState';
 
 import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
@@ -29,10 +33,22 @@ export class RecordingNavigator implements SitePageNavigator {
   }
 }
 
+/** Takes note of the documents a page hands to its downloads, and downloads none. */
+export class RecordingDownloads implements PageDownloads {
+  readonly downloading = new ValueNotifier(false);
+  readonly opened: string[] = [];
+
+  async openExternalFile(uri: URL): Promise<void> {
+    this.opened.push(uri.href);
+  }
+}
+
 export type BrowserSitePage = {
   readonly state: SitePageState;
   readonly view: BrowserWebViewController;
   readonly navigator: RecordingNavigator;
+  readonly launcher: FakeLauncher;
+  readonly downloads: RecordingDownloads;
 };
 
 /**
@@ -98,22 +114,17 @@ export class SitePageBench {
 
   open(title: string, url: string): BrowserSitePage {
     const navigator = new RecordingNavigator();
-    const files = new FakeFiles();
+    const launcher = new FakeLauncher();
+    const downloads = new RecordingDownloads();
     const state = new SitePageState(title, url, {
       webViews: this.browser.webViews,
-      files,
-      launcher: new FakeLauncher(),
+      files: new FakeFiles(),
+      launcher,
       navigator,
-      downloads: new Downloads({
-        fetch: () => Promise.reject(new Error('no downloads in these tests')),
-        files,
-        showProgress: () => {
-          throw new Error('no downloads in these tests');
-        },
-      }),
+      downloads,
     });
     const view = this.browser.webViews.created.at(-1)!;
-    const page = { state, view, navigator };
+    const page = { state, view, navigator, launcher, downloads };
     this.opened.push(page);
     return page;
   }
