@@ -1,8 +1,10 @@
 /**
  * Tiers: `logic` (Node: rules, state machines, HTTP against the development site), `screens`
  * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium), `e2e` (the web
- * preview of the whole app in Chromium, built first when its sources changed) and `build` (the
- * Android project that a prebuild generates).
+ * preview of the whole app in Chromium, built first when its sources changed), `build` (the
+ * Android project that a prebuild generates) and `wordpress` (the app's readers, the site page
+ * and the checker against Debian's real WordPress, which the tier installs when missing, starts
+ * and stops).
  */
 // The app reads its settings through expo-constants; every tier gets the same ones as a build.
 const alias = {
@@ -59,6 +61,14 @@ module.exports = {
       displayName: 'build',
       testMatch: ['<rootDir>/test/build/**/*.test.ts'],
       setupFilesAfterEnv: [failOnConsole],
+    },
+    {
+      ...nodeTier,
+      displayName: 'wordpress',
+      testMatch: ['<rootDir>/test/wordpress/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/wordpress/support/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/wordpress/support/globalTeardown.ts',
+      setupFilesAfterEnv: [failOnConsole, '<rootDir>/test/wordpress/support/setup.ts'],
     },
   ],
 };

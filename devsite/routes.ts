@@ -3,6 +3,7 @@ import { contractRoutes } from './contract';
 import { changePassword, editProfile, profile } from './handlers/account';
 import { control, faults } from './handlers/control';
 import { foreignPages } from './handlers/foreign';
+import { canonical } from './handlers/canonical';
 import { accessGated } from './handlers/gate';
 import { loginSlash, themedLogin, wpLogin } from './handlers/login';
 import { loggedOut, logout, logoutCancelled } from './handlers/logout';
@@ -36,6 +37,7 @@ export const siteRoutes: readonly Handler[] = [
   editProfile,
   changePassword,
   pluginPages,
+  canonical,
   content,
   postPages,
   categoryArchives,

@@ -1,54 +1,81 @@
 // `npm run screenshots`: the web preview's main screens at a phone's size, as PNGs in
-// screenshots/ (not kept in git).
+// screenshots/ (not kept in git): once at the phone's usual text size, once at text scale 2
+// (names ending in "-text2"), and the home while a slow feed is still syncing.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { versionLine } from '../test/support/appVersion';
+import { heldAnswer } from '../test/e2e/support/heldAnswer';
 import { annualReportPath, heldDocument } from '../test/e2e/support/heldDocument';
-import { sitePageFrame, startPreview } from '../test/e2e/support/preview';
+import { sitePageFrame, startPreview, type Preview } from '../test/e2e/support/preview';
 import { ensureWebBuild } from './webBuild';
 
 const outDir = join(__dirname, '..', 'screenshots');
+const feedPath = '/wp-json/vyn-mobile/v3/content';
+
+type Shoot = (page: Page, name: string) => Promise<void>;
+
+async function screens(preview: Preview, fontScale: number, shoot: Shoot): Promise<void> {
+  const open = () => preview.openApp({ fontScale });
+  const page = await open();
+  await shoot(page, 'home');
+  await page.getByText('Other Services', { exact: true }).scrollIntoViewIfNeeded();
+  await shoot(page, 'home-other-services');
+  await page.getByText(versionLine).scrollIntoViewIfNeeded();
+  await shoot(page, 'home-end');
+
+  await page.getByRole('tab', { name: 'News' }).click();
+  await page.getByTestId('news-list').getByRole('link').first().waitFor();
+  await shoot(page, 'news');
+
+  const held = heldDocument(Uint8Array.from({ length: 4096 }, (_, index) => index % 251));
+  preview.site.state.overrides.set(annualReportPath, held.handler);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
+  const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
+  await shoot(page, 'site-page');
+  await frame.getByRole('link', { name: 'Annual Report 2023' }).click();
+  await page.getByText('50%', { exact: true }).waitFor();
+  await shoot(page, 'download-dialog');
+  held.release();
+  await page.close();
+
+  const feed = heldAnswer('application/json; charset=UTF-8', '[]');
+  preview.site.state.overrides.set(feedPath, feed.handler);
+  const syncing = await open();
+  await syncing.getByRole('progressbar', { name: 'Loading public updates' }).waitFor();
+  await shoot(syncing, 'home-slow-feed');
+  feed.release();
+  await syncing.close();
+  preview.site.state.overrides.clear();
+
+  await preview.signIn();
+  const signedIn = await open();
+  await signedIn.getByRole('button', { name: 'My account' }).click();
+  await signedIn.getByRole('menuitem', { name: 'Logout' }).waitFor();
+  await shoot(signedIn, 'account-menu');
+  await signedIn.close();
+  await preview.context.clearCookies();
+}
 
 async function run(): Promise<void> {
   if (ensureWebBuild()) console.log('Built the web app.');
   mkdirSync(outDir, { recursive: true });
   const preview = await startPreview({ deviceScaleFactor: 2 });
-  const shoot = async (page: Page, name: string) => {
-    // The app's own animations (ripples, menus opening) settle before the picture.
-    await page.waitForTimeout(600);
-    const path = join(outDir, `${name}.png`);
-    await page.screenshot({ path });
-    console.log(path);
-  };
   try {
-    const page = await preview.openApp();
-    await shoot(page, 'home');
-    await page.getByText(versionLine).scrollIntoViewIfNeeded();
-    await shoot(page, 'home-end');
-
-    await page.getByRole('tab', { name: 'News' }).click();
-    await page.getByTestId('news-list').getByRole('link').first().waitFor();
-    await shoot(page, 'news');
-
-    const held = heldDocument(Uint8Array.from({ length: 4096 }, (_, index) => index % 251));
-    preview.site.state.overrides.set(annualReportPath, held.handler);
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
-    const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
-    await shoot(page, 'site-page');
-    await frame.getByRole('link', { name: 'Annual Report 2023' }).click();
-    await page.getByText('50%', { exact: true }).waitFor();
-    await shoot(page, 'download-dialog');
-    held.release();
-    await page.close();
-
-    await preview.signIn();
-    const signedIn = await preview.openApp();
-    await signedIn.getByRole('button', { name: 'My account' }).click();
-    await signedIn.getByRole('menuitem', { name: 'Logout' }).waitFor();
-    await shoot(signedIn, 'account-menu');
+    for (const [fontScale, suffix] of [
+      [1, ''],
+      [2, '-text2'],
+    ] as const) {
+      await screens(preview, fontScale, async (page, name) => {
+        // The app's own animations (ripples, menus opening) settle before the picture.
+        await page.waitForTimeout(600);
+        const path = join(outDir, `${name}${suffix}.png`);
+        await page.screenshot({ path });
+        console.log(path);
+      });
+    }
   } finally {
     await preview.close();
   }

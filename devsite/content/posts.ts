@@ -11,6 +11,8 @@ export type Post = {
   readonly excerpt: string;
   readonly content: string;
   readonly categories: readonly number[];
+  /** A protected post's password: WordPress then sends neither its excerpt nor its content. */
+  readonly password: string | null;
 };
 
 const titles = [
@@ -69,6 +71,9 @@ function slugOf(title: string): string {
 
 const postCount = 140;
 
+/** One news post, on the first page of the news list, is protected by a password. */
+const protectedIndex = 12;
+
 /**
  * The site's posts, newest first: 112 in News (so more than one page of 100), the rest in
  * Events or Notices, some in two categories. Ids do not follow the dates, as on a site where
@@ -92,6 +97,7 @@ function makePosts(): Post[] {
       excerpt,
       content: `${excerpt || '<p>Details follow below.</p>\n'}<p>The office is open from 9 am to 5 pm on weekdays. Call <a href="tel:+97517123456">+975 17 123 456</a> with any questions.</p>\n`,
       categories: categoriesOf(index),
+      password: index === protectedIndex ? 'committee-2025' : null,
     };
   });
 }

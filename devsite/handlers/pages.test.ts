@@ -101,6 +101,44 @@ describe('theme pages', () => {
   );
 });
 
+describe('canonical addresses', () => {
+  const www = siteOrigin.replace('://', '://www.');
+  const post = `${siteOrigin}/2025/06/30/annual-general-meeting-call-for-nominations`;
+
+  it.each([
+    ['the home page on www', `${www}/`, `${siteOrigin}/`],
+    [
+      'a marker of the app on www',
+      `${www}/?vyn_app_return_home=1`,
+      `${siteOrigin}/?vyn_app_return_home=1`,
+    ],
+    ['a page on www without its "/"', `${www}/about-us`, `${siteOrigin}/about-us/`],
+    ['an unknown page on www', `${www}/nothing-here/`, `${siteOrigin}/nothing-here/`],
+    [
+      'the news category without its "/"',
+      `${siteOrigin}/category/news`,
+      `${siteOrigin}/category/news/`,
+    ],
+    ['a post without its "/"', post, `${post}/`],
+  ])('send %s on with 301, as WordPress does', async (_case, url, location) => {
+    const answer = await subject.visit(url);
+    expect([answer.status, answer.headers.get('location')]).toEqual([301, location]);
+  });
+
+  it.each([
+    ['the login page', '/wp-login.php'],
+    ['the session document', '/?vyn_mobile_session=1'],
+    ['the REST interface', '/wp-json/wp/v2/categories'],
+    ['an uploaded document', '/wp-content/uploads/2024/05/Annual%20Report.pdf'],
+  ])('leave %s on www where it is', async (_case, path) => {
+    expect((await subject.visit(`${www}${path}`)).status).toBe(200);
+  });
+
+  it('leave an unknown address without its "/" unknown', async () => {
+    expect((await subject.visit(`${siteOrigin}/nothing-here`)).status).toBe(404);
+  });
+});
+
 describe('login pages', () => {
   it.each([
     '/?vyn_mobile_login=1',

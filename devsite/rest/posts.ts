@@ -2,8 +2,13 @@ import { postPath, posts, type Post } from '../content/posts';
 import { integerList, listParam, oneOf, paginate, pickFields, readPage } from './restQuery';
 import type { RestAnswer } from './restAnswer';
 
+/**
+ * A post as WordPress's REST interface sends it to a visitor. A protected post keeps its title,
+ * without the "Protected: " that pages put before it, and sends its excerpt and content empty.
+ */
 function postObject(post: Post, origin: string): Record<string, unknown> {
   const link = origin + postPath(post);
+  const locked = post.password !== null;
   return {
     id: post.id,
     date: post.date,
@@ -16,8 +21,8 @@ function postObject(post: Post, origin: string): Record<string, unknown> {
     type: 'post',
     link,
     title: { rendered: post.title },
-    content: { rendered: post.content, protected: false },
-    excerpt: { rendered: post.excerpt, protected: false },
+    content: { rendered: locked ? '' : post.content, protected: locked },
+    excerpt: { rendered: locked ? '' : post.excerpt, protected: locked },
     author: 1,
     featured_media: 0,
     comment_status: 'closed',

@@ -128,14 +128,43 @@ describe('posts', () => {
     ]);
   });
 
-  it('links each post on the host that was asked, where the site shows it', async () => {
+  it('links each post on the configured home, also when asked on www, where the site shows it', async () => {
     const www = siteOrigin.replace('://', '://www.');
     const { body } = await json<Post[]>(`${www}/wp-json/wp/v2/posts?per_page=1&_fields=link,title`);
     const link = body[0]?.link ?? '';
-    expect(link).toMatch(new RegExp(`^${www}/\\d{4}/\\d\\d/\\d\\d/[a-z0-9-]+/$`));
+    expect(link).toMatch(new RegExp(`^${siteOrigin}/\\d{4}/\\d\\d/\\d\\d/[a-z0-9-]+/$`));
     const page = await subject.visit(link);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(`<h1 class="entry-title">`);
+  });
+
+  it.each([
+    ['the first page', 'page=1', ['next']],
+    ['a middle page', 'page=2', ['prev', 'next']],
+    ['the last page', 'page=14', ['prev']],
+  ])("sends WordPress's Link headers on %s of a list", async (_case, page, rels) => {
+    const answer = await subject.visit(`${api}posts?per_page=10&${page}`);
+    const links = (answer.headers.get('link') ?? '').split(', ');
+    const number = Number(page.slice('page='.length));
+    const at = (n: number) => `${api}posts?per_page=10&page=${n}`;
+    expect(links).toEqual([
+      `<${siteOrigin}/wp-json/>; rel="https://api.w.org/"`,
+      ...rels.map((rel) => `<${at(rel === 'next' ? number + 1 : number - 1)}>; rel="${rel}"`),
+    ]);
+  });
+
+  it('sends a protected post with its title and neither excerpt nor content', async () => {
+    const { body } = await json<(Post & { content: object; excerpt: object })[]>(
+      `${api}posts?categories=7&per_page=100&_fields=title,excerpt,content`,
+    );
+    const locked = body.filter((post) => 'protected' in post.excerpt && post.excerpt.protected);
+    expect(locked).toEqual([
+      {
+        title: { rendered: expect.not.stringMatching(/^Protected: /) },
+        excerpt: { rendered: '', protected: true },
+        content: { rendered: '', protected: true },
+      },
+    ]);
   });
 
   it('answers an unknown route with rest_no_route', async () => {

@@ -1,4 +1,4 @@
-import { originOn } from '../addresses';
+import { siteHome } from '../addresses';
 import { sendJson } from '../answers';
 import type { Handler } from '../context';
 import { categoriesAnswer } from './categories';
@@ -7,12 +7,12 @@ import { postsAnswer } from './posts';
 import { RestFailure } from './restQuery';
 import type { RestAnswer } from './restAnswer';
 
-type Route = (query: URLSearchParams, origin: string, wwwOrigin: string) => RestAnswer;
+type Route = (query: URLSearchParams, home: string) => RestAnswer;
 
 const routes: Readonly<Record<string, Route>> = {
   '/wp-json/wp/v2/categories': categoriesAnswer,
   '/wp-json/wp/v2/posts': postsAnswer,
-  '/wp-json/vyn-mobile/v3/content': (_query, origin) => feedAnswer(origin),
+  '/wp-json/vyn-mobile/v3/content': (_query, home) => feedAnswer(home),
 };
 
 const restHeaders = {
@@ -20,11 +20,33 @@ const restHeaders = {
   'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
 };
 
+/**
+ * WordPress's Link headers: the interface's root on every answer, and the neighbouring pages of
+ * a list that has them, all on the configured home.
+ */
+function links(request: URL, home: string, totalPages: string | undefined): string[] {
+  const root = `<${home}/wp-json/>; rel="https://api.w.org/"`;
+  const pages = Number(totalPages ?? '0');
+  const page = Number(request.searchParams.get('page') ?? '1');
+  const at = (number: number, rel: string) => {
+    const url = new URL(request.pathname + request.search, home);
+    url.searchParams.set('page', String(number));
+    return `<${url.href}>; rel="${rel}"`;
+  };
+  return [
+    root,
+    ...(page > 1 && page <= pages ? [at(page - 1, 'prev')] : []),
+    ...(page < pages ? [at(page + 1, 'next')] : []),
+  ];
+}
+
 /** WordPress's REST interface: the routes above, and its JSON errors for everything else. */
 export const rest: Handler = (request, response, site) => {
   const path = request.url.pathname.replace(/\/+$/, '');
   if (!request.onSite || !(path === '/wp-json' || path.startsWith('/wp-json/'))) return false;
+  const home = siteHome(request, site.siteHost);
   const route = routes[path];
+  const headers = { ...restHeaders, link: links(request.url, home, undefined) };
   if (!route || request.method !== 'GET') {
     return sendJson(
       response,
@@ -34,18 +56,18 @@ export const rest: Handler = (request, response, site) => {
         data: { status: 404 },
       },
       404,
-      restHeaders,
+      headers,
     );
   }
   try {
-    const answer = route(
-      request.url.searchParams,
-      request.url.origin,
-      originOn(request, `www.${site.siteHost}`),
-    );
-    return sendJson(response, answer.body, 200, { ...restHeaders, ...answer.headers });
+    const answer = route(request.url.searchParams, home);
+    return sendJson(response, answer.body, 200, {
+      ...restHeaders,
+      ...answer.headers,
+      link: links(request.url, home, answer.headers['x-wp-totalpages']),
+    });
   } catch (error) {
     if (!(error instanceof RestFailure)) throw error;
-    return sendJson(response, error.error, error.error.data.status, restHeaders);
+    return sendJson(response, error.error, error.error.data.status, headers);
   }
 };

@@ -13,13 +13,34 @@ function postDate(post: Post): string {
   });
 }
 
+/** A protected post's title on pages, as `get_the_title()` gives it. */
+const shownTitle = (post: Post) =>
+  post.password === null ? post.title : `Protected: ${post.title}`;
+
+/** WordPress's password form in place of a protected post's content. */
+function passwordForm(context: PageContext, post: Post): Markup {
+  return html`<form
+    action="${context.origin}/wp-login.php?action=postpass"
+    class="post-password-form"
+    method="post"
+  >
+    <p>This content is password protected. To view it please enter your password below:</p>
+    <p>
+      <label for="pwbox-${post.id}"
+        >Password: <input name="post_password" id="pwbox-${post.id}" type="password" size="20"
+      /></label>
+      <input type="submit" name="Submit" value="Enter" />
+    </p>
+  </form>`;
+}
+
 /** A single post at its permalink. */
 export function postPage(context: PageContext, post: Post): Markup {
   return themePage(context, {
-    title: post.title.replace(/<[^>]*>/g, ''),
+    title: shownTitle(post).replace(/<[^>]*>/g, ''),
     bodyClass: `post-template-default single single-post postid-${post.id}`,
     content: html`<p class="entry-meta"><time datetime="${post.date}">${postDate(post)}</time></p>
-      ${trusted(post.content)}
+      ${post.password === null ? trusted(post.content) : passwordForm(context, post)}
       <p><a href="${context.origin}/category/news/">More news</a></p>`,
   });
 }
@@ -40,10 +61,14 @@ export function categoryArchive(
         (post) =>
           html`<article class="post-${post.id} post type-post hentry">
             <h2 class="entry-title">
-              <a href="${context.origin + postPath(post)}" rel="bookmark">${trusted(post.title)}</a>
+              <a href="${context.origin + postPath(post)}" rel="bookmark"
+                >${trusted(shownTitle(post))}</a
+              >
             </h2>
             <p class="entry-meta"><time datetime="${post.date}">${postDate(post)}</time></p>
-            <div class="entry-summary">${trusted(post.excerpt)}</div>
+            <div class="entry-summary">
+              ${post.password === null ? trusted(post.excerpt) : html`<p>There is no excerpt because this is a protected post.</p>`}
+            </div>
           </article>`,
       )}
       <nav class="navigation pagination" aria-label="Posts">

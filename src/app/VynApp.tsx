@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -16,23 +15,6 @@ import { useReduceMotion } from '@/ui/useLogoConditions';
 import { VynOpeningScreen } from './VynOpeningScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
-
-/** Icon names given to Paper components are Material Icons names. */
-function MaterialIcon({ name, color, size, direction, testID }: IconProps) {
-  return (
-    <MaterialIcons
-      name={name as MaterialIconName}
-      color={color}
-      size={size}
-      testID={testID}
-      style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
-    />
-  );
-}
 
 /**
  * Paper follows the system's reduce-motion setting only when it is given no theme of its own, so
@@ -57,7 +39,7 @@ export function VynApp({ platform }: { platform: Platform }) {
     // The metrics known at launch let the first frame hold the screens instead of waiting for a
     // measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={{ icon: MaterialIcon }}>
+      <PaperProvider theme={theme}>
         <MotionAwareTheme>
           <PlatformProvider platform={platform}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>

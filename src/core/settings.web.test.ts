@@ -49,3 +49,18 @@ describe('the web settings', () => {
     ]);
   });
 });
+
+describe('the text scale of the preview', () => {
+  it.each([
+    ['the system scale of 1 without one', '', 1],
+    ['twice the size', '?fontScale=2', 2],
+    ['a fraction', '?page=1&fontScale=1.3', 1.3],
+    ['1 for zero', '?fontScale=0', 1],
+    ['1 for a negative scale', '?fontScale=-2', 1],
+    ['1 for more than the largest scale', '?fontScale=5', 1],
+    ['1 for text that is no number', '?fontScale=large', 1],
+    ['1 for an empty value', '?fontScale=', 1],
+  ])('is %s', (_case, query, scale) => {
+    expect(webSettingsAt(`https://vyn.localhost:8443/app/${query}`).fontScale).toBe(scale);
+  });
+});

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '@/ui/Icon';
 import { accent, cardStyle } from '@/ui/theme';
 import { bilingualAccessibilityLabel, bilingualHomeLabel } from '@/ui/bilingualHomeLabel';
 import { restrictedText, tileOutline } from './colors';
@@ -30,7 +30,7 @@ function TileBody({ tile, onPress }: Props) {
       style={styles.ripple}
     >
       <View style={styles.body}>
-        <MaterialIcons name={tile.icon} size={30} color={accent} style={styles.icon} />
+        <Icon name={tile.icon} size={30} color={accent} style={styles.icon} />
         {bilingualHomeLabel(tile.page.title, styles.title, { align: 'center' })}
         {tile.restricted && <Text style={styles.restricted}>{restrictedMarker}</Text>}
       </View>

@@ -34,7 +34,7 @@ function renderPage(services: readonly FeedItem[] = []) {
 function targets(): string[][] {
   return screen.getAllByRole('button').map((button) =>
     within(button)
-      .getAllByText(/./)
+      .queryAllByText(/./)
       .map((text) => text.props.children as unknown)
       .filter((children): children is string => typeof children === 'string'),
   );
@@ -154,6 +154,14 @@ describe('WelcomePage with feed items', () => {
       ['Youth Camp'],
       ['Scholarships'],
     ]);
+  });
+
+  it('shows a title as WordPress writes it decoded, and opens its page under that title', () => {
+    const url = `${siteOrigin}/agm/`;
+    renderPage([feedItem('AGM &#8211; <em>Nominations</em>', 'More', '/agm/')]);
+    expect(targets().at(-1)).toEqual(['AGM \u2013 Nominations']);
+    fireEvent.press(screen.getAllByRole('button').at(-1)!);
+    expect(push.mock.calls).toEqual([['SitePage', { title: 'AGM \u2013 Nominations', url }]]);
   });
 
   it('shows an item without a title as an empty row that still opens its address', () => {

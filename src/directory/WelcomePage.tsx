@@ -7,6 +7,7 @@ import { organisationNameDzongkha } from '@/core/organisation';
 import { appVersion } from '@/core/appVersion';
 import type { SitePageEntry } from '@/core/site';
 import { accent } from '@/ui/theme';
+import { tibetanScript } from '@/ui/bilingualHomeLabel';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { versionText } from './colors';
 import { textOf, titleText, type FeedItem } from './feedItem';
@@ -31,6 +32,7 @@ export function WelcomePage({ services }: { services: readonly FeedItem[] }) {
       data={entries}
       keyExtractor={(entry) => entry.key}
       renderItem={({ item }) => item.render()}
+      testID="welcome-page"
       contentContainerStyle={styles.page}
       initialNumToRender={firstEntries}
     />
@@ -111,7 +113,8 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center' },
   logo: { marginBottom: 12 },
   name: { color: accent, fontWeight: '700', textAlign: 'center' },
-  dzongkhaName: { fontSize: 26 },
+  // The line the stacks of the organisation's name need; the font's own is near three times 26.
+  dzongkhaName: { ...tibetanScript, fontSize: 26, lineHeight: 50 },
   englishName: { fontSize: 22 },
   groupTitle: { fontSize: 20, fontWeight: '700', color: accent },
   groupTitleGaps: { marginTop: 24, marginBottom: 14 },

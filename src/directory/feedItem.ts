@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from '@/core/json';
+import { _plain } from '@/ui/plain';
 
 /** One service of the feed, kept whole as the site sent it. */
 export type FeedItem = JsonObject;
@@ -13,7 +14,11 @@ export function textOf(value: Json | undefined): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The label of an item's row, and the title its identity is judged by. */
+/**
+ * The label of an item's row, and the title its identity is judged by. The plugin takes titles
+ * from WordPress, which writes dashes, quotes and "&" as character references: they are read as
+ * the member sees them, so "Forms &amp; Downloads" is the fixed service it names.
+ */
 export function titleText(item: FeedItem): string {
-  return textOf(item.title);
+  return _plain(textOf(item.title));
 }

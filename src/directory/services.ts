@@ -1,6 +1,6 @@
 import { sitePages, type SitePageEntry } from '@/core/site';
 import type { FeedSection } from './feedItem';
-import type { IconName } from '@/ui/link';
+import type { IconName } from '@/ui/Icon';
 
 export type FixedTile = {
   readonly page: SitePageEntry;
@@ -23,36 +23,37 @@ const tile = (page: SitePageEntry, icon: IconName, restricted = false): FixedTil
   restricted,
 });
 
-// The icon font has no outlined form of several glyphs; those use the filled form.
+// Material Icons drew "favorite_border" and "people_outline" as outlines in its filled style;
+// Material Symbols names those shapes "favorite" and "group", in their outlined form.
 export const tileGroups: readonly TileGroup[] = [
   {
     title: 'Membership Services',
     section: 'Member',
     tiles: [
-      tile(sitePages.registration, 'person-add-alt-1', true),
-      tile(sitePages.membershipStatus, 'verified'),
-      tile(sitePages.renewal, 'refresh'),
-      tile(sitePages.addFamilyMembers, 'group-add'),
-      tile(sitePages.honoraryMembers, 'workspace-premium'),
-      tile(sitePages.optedOutMembers, 'person-off'),
+      tile(sitePages.registration, { filled: 'person_add' }, true),
+      tile(sitePages.membershipStatus, { outlined: 'verified' }),
+      tile(sitePages.renewal, { filled: 'refresh' }),
+      tile(sitePages.addFamilyMembers, { outlined: 'group_add' }),
+      tile(sitePages.honoraryMembers, { outlined: 'workspace_premium' }),
+      tile(sitePages.optedOutMembers, { outlined: 'person_off' }),
     ],
   },
   {
     title: 'Welfare Services',
     section: 'Welfare',
     tiles: [
-      tile(sitePages.beneficiaryRecords, 'favorite-border'),
-      tile(sitePages.beneficiaryManagement, 'assignment', true),
+      tile(sitePages.beneficiaryRecords, { outlined: 'favorite' }),
+      tile(sitePages.beneficiaryManagement, { outlined: 'assignment' }, true),
     ],
   },
   {
     title: 'Fundraising & Donations',
     section: 'Donations',
     tiles: [
-      tile(sitePages.fundraisingCampaigns, 'volunteer-activism'),
-      tile(sitePages.donationRecords, 'receipt-long'),
-      tile(sitePages.domesticDonors, 'people-outline'),
-      tile(sitePages.overseasDonors, 'public'),
+      tile(sitePages.fundraisingCampaigns, { outlined: 'volunteer_activism' }),
+      tile(sitePages.donationRecords, { filled: 'receipt_long' }),
+      tile(sitePages.domesticDonors, { outlined: 'group' }),
+      tile(sitePages.overseasDonors, { filled: 'public' }),
     ],
   },
 ];
@@ -61,11 +62,11 @@ export const otherServices = {
   title: 'Other Services',
   section: 'More',
   rows: [
-    { page: sitePages.formsAndDownloads, icon: 'folder' },
-    { page: sitePages.properties, icon: 'inventory-2' },
-    { page: sitePages.website, icon: 'language' },
+    { page: sitePages.formsAndDownloads, icon: { outlined: 'folder' } },
+    { page: sitePages.properties, icon: { outlined: 'inventory_2' } },
+    { page: sitePages.website, icon: { filled: 'language' } },
   ],
 } as const satisfies { title: string; section: FeedSection; rows: readonly FixedRow[] };
 
 /** Feed rows have no icon of their own. */
-export const feedRowIcon: IconName = 'article';
+export const feedRowIcon: IconName = { outlined: 'article' };

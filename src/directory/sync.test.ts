@@ -54,6 +54,11 @@ describe('the feed read keeps the items the directory can show', () => {
     ['a page inside the forms library', true, item(siteOrigin + '/forms/annual-report/')],
     ['a fixed title elsewhere', false, item(siteOrigin + '/x/', { title: 'Forms & Downloads' })],
     ['another name of the login', false, item(siteOrigin + '/x/', { title: 'Member Login' })],
+    [
+      'a fixed title written with a reference',
+      false,
+      item(siteOrigin + '/x/', { title: 'Forms &amp; Downloads' }),
+    ],
     ['the feed-only honorary title', true, item(siteOrigin + '/x/', { title: 'Honorary Donor' })],
     ['the site home with its own title', true, item(siteOrigin)],
     ['the site home titled as the website row', false, item(siteOrigin, { title: 'VYN Website' })],

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text, Tooltip } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { account } from '@/core/session';
+import { BarTooltip } from '@/ui/BarTooltip';
+import { Icon } from '@/ui/Icon';
 import { appBarColors } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { useNotifier } from '@/core/useNotifier';
@@ -26,7 +27,9 @@ function Avatar({ address }: { address: string | null }) {
   // Remembers which picture failed, so a new address is tried afresh.
   const [failed, setFailed] = useState<string | null>(null);
   if (address === null || failed === address) {
-    return <MaterialIcons name="account-circle" size={avatarSize} color={appBarColors.content} />;
+    return (
+      <Icon name={{ filled: 'account_circle' }} size={avatarSize} color={appBarColors.content} />
+    );
   }
   return (
     <Image
@@ -44,7 +47,7 @@ function Avatar({ address }: { address: string | null }) {
 function AccountButton({ onPress }: { onPress: () => void }) {
   const record = useNotifier(account);
   return (
-    <Tooltip title="My account">
+    <BarTooltip title="My account">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -56,7 +59,7 @@ function AccountButton({ onPress }: { onPress: () => void }) {
           <View style={styles.dot} />
         </View>
       </Pressable>
-    </Tooltip>
+    </BarTooltip>
   );
 }
 

@@ -1,45 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BottomNavigation } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '@/ui/Icon';
 import type { TabIndex } from './HomeScreenState';
 
 export type Destination = 'home' | 'news' | 'about' | 'account';
 
-type DestinationRoute = { key: Destination; title: string };
+type Route = { readonly key: Destination; readonly title: string; readonly icon: IconName };
 
+/** Bar height above the system's gesture area. */
 const barHeight = 68;
 
-function DestinationIcon({
-  destination,
-  focused,
-  signedIn,
-  color,
-}: {
-  destination: Destination;
-  focused: boolean;
-  signedIn: boolean;
-  color: string;
-}) {
-  switch (destination) {
-    case 'home':
-      // The icon font has no outlined house; the community set draws the same shape outlined.
-      return focused ? (
-        <MaterialIcons name="home" size={24} color={color} />
-      ) : (
-        <MaterialCommunityIcons name="home-outline" size={24} color={color} />
-      );
-    case 'news':
-      return <MaterialCommunityIcons name="newspaper-variant-outline" size={24} color={color} />;
-    case 'about':
-      return <MaterialIcons name="info-outline" size={24} color={color} />;
-    case 'account':
-      return <MaterialIcons name={signedIn ? 'logout' : 'login'} size={24} color={color} />;
-  }
-}
-
-/** Home, News, About Us and Login or Logout; only Home and News are ever the selection. */
+/**
+ * Home, News, About Us and Login or Logout; only Home and News are ever the selection. Drawn
+ * here rather than by Paper's navigation bar, whose destinations are 80 high whatever the bar's
+ * own height, so they spilt out of a 68 bar (and, on the web, scrolled the whole page).
+ */
 export function HomeBottomBar({
   tabIndex,
   signedIn,
@@ -49,31 +26,81 @@ export function HomeBottomBar({
   signedIn: boolean;
   onDestination: (destination: Destination) => void;
 }) {
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const routes: DestinationRoute[] = [
-    { key: 'home', title: 'Home' },
-    { key: 'news', title: 'News' },
-    { key: 'about', title: 'About Us' },
-    { key: 'account', title: signedIn ? 'Logout' : 'Login' },
+  const selected = tabIndex === 0 ? 'home' : 'news';
+  const routes: Route[] = [
+    {
+      key: 'home',
+      title: 'Home',
+      icon: selected === 'home' ? { filled: 'home' } : { outlined: 'home' },
+    },
+    { key: 'news', title: 'News', icon: { outlined: 'newspaper' } },
+    { key: 'about', title: 'About Us', icon: { outlined: 'info' } },
+    signedIn
+      ? { key: 'account', title: 'Logout', icon: { outlined: 'logout' } }
+      : { key: 'account', title: 'Login', icon: { outlined: 'login' } },
   ];
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: tabIndex, routes }}
-      onTabPress={({ route }) => onDestination(route.key)}
-      renderIcon={({ route, focused, color }) => (
-        <DestinationIcon
-          destination={route.key}
-          focused={focused}
-          signedIn={signedIn}
-          color={color}
-        />
-      )}
-      getLabelText={({ route }) => route.title}
-      getAccessibilityLabel={({ route }) => route.title}
-      labeled
-      shifting={false}
-      safeAreaInsets={{ bottom: insets.bottom }}
-      style={{ height: barHeight + insets.bottom }}
-    />
+    <View
+      accessibilityRole="tablist"
+      testID="bottom-navigation-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom },
+      ]}
+    >
+      {routes.map((route) => {
+        const focused = route.key === selected;
+        const color = focused ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+        return (
+          <TouchableRipple
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityLabel={route.title}
+            accessibilityState={{ selected: focused }}
+            onPress={() => onDestination(route.key)}
+            rippleColor="transparent"
+            style={styles.destination}
+          >
+            <View style={styles.content}>
+              <View
+                style={[
+                  styles.indicator,
+                  focused && { backgroundColor: theme.colors.secondaryContainer },
+                ]}
+              >
+                <Icon name={route.icon} size={24} color={color} />
+              </View>
+              {/* Grows with the user's text size only as far as the bar's height allows. */}
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={1.5}
+                style={[
+                  styles.label,
+                  { color: focused ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+                ]}
+              >
+                {route.title}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  destination: { flex: 1, height: barHeight },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 12, lineHeight: 16, fontWeight: '500', textAlign: 'center' },
+});

@@ -1,11 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarTooltip } from '@/ui/BarTooltip';
 import { AnimationScope } from '@/ui/AnimationScope';
+import { Icon } from '@/ui/Icon';
+import { OnAppBar } from '@/ui/OnAppBar';
 import type { AppNavigation } from '@/ui/navigation';
 import { signedIn } from '@/core/session';
 import { useNotifier } from '@/core/useNotifier';
@@ -28,6 +30,13 @@ const accountPages = {
   picture: sitePages.editProfilePicture,
   password: sitePages.changePassword,
 } as const;
+
+const refreshIcon = ({ size, color }: { size: number; color: string }) => (
+  <Icon name={{ outlined: 'refresh' }} size={size} color={color} />
+);
+const loginIcon = ({ color }: { color: string }) => (
+  <Icon name={{ outlined: 'account_circle' }} size={30} color={color} />
+);
 
 /** Both tab pages stay built; the hidden one is out of sight, out of touch and still. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -80,16 +89,18 @@ export function HomeScreen() {
     <View style={styles.screen}>
       {/* Centred between the two end buttons, so a long or enlarged title never runs under them. */}
       <Appbar.Header dark style={appBarStyle} statusBarHeight={insets.top}>
-        <Tooltip title="Refresh">
-          <Appbar.Action
-            icon="refresh"
-            color={appBarColors.content}
-            disabled={view.syncing}
-            onPress={() => void state.sync()}
-            accessibilityLabel="Refresh"
-            style={styles.action}
-          />
-        </Tooltip>
+        <OnAppBar>
+          <BarTooltip title="Refresh">
+            <Appbar.Action
+              icon={refreshIcon}
+              color={appBarColors.content}
+              disabled={view.syncing}
+              onPress={() => void state.sync()}
+              accessibilityLabel="Refresh"
+              style={styles.action}
+            />
+          </BarTooltip>
+        </OnAppBar>
         <Appbar.Content
           style={styles.titleArea}
           title={
@@ -104,26 +115,23 @@ export function HomeScreen() {
         {isSignedIn ? (
           <AccountControl onChoose={chooseAccount} />
         ) : (
-          <Tooltip title="Login">
+          <BarTooltip title="Login">
             <Appbar.Action
-              icon={({ color }) => (
-                <MaterialCommunityIcons name="account-circle-outline" size={30} color={color} />
-              )}
+              icon={loginIcon}
               size={30}
               color={appBarColors.content}
               onPress={() => state.openPage(sitePages.login.title, sitePages.login.url)}
               accessibilityLabel="Login"
               style={styles.loginAction}
             />
-          </Tooltip>
+          </BarTooltip>
         )}
       </Appbar.Header>
       {view.syncing && (
-        <ProgressBar
-          indeterminate
-          accessibilityLabel="Loading public updates"
-          style={styles.progress}
-        />
+        // Paper's bar fills its parent's height on the web: the parent gives it the line's.
+        <View style={styles.progress}>
+          <ProgressBar indeterminate accessibilityLabel="Loading public updates" />
+        </View>
       )}
       {view.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
       <View style={styles.tabs}>
@@ -159,7 +167,7 @@ const styles = StyleSheet.create({
   // as much margin, so the bar keeps its layout.
   action: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   loginAction: { width: 48, height: 48, borderRadius: 24, margin: 5 },
-  progress: { height: 3 },
+  progress: { height: 4, overflow: 'hidden' },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
 });

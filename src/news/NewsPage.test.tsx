@@ -105,11 +105,21 @@ describe('NewsPage', () => {
       ['a dated post', { date: '2024-03-05T09:30:00' }, 'Post 1', '2024-03-05', 'About post 1'],
       ['no date', { date: undefined }, 'Post 1', '', 'About post 1'],
       [
-        'an excerpt of an undecoded entity',
-        { excerpt: { rendered: '<p>&nbsp;</p>' } },
+        'WordPress references',
+        {
+          title: { rendered: 'AGM &#8211; &#8220;Call&#8221;' },
+          excerpt: { rendered: '<p>Members took part&hellip;</p>' },
+        },
+        'AGM \u2013 \u201cCall\u201d',
+        '2024-03-05',
+        'Members took part\u2026',
+      ],
+      [
+        'an excerpt that is a blank line',
+        { excerpt: { rendered: '<p>&nbsp;</p>\n' } },
         'Post 1',
         '2024-03-05',
-        '&nbsp;',
+        null,
       ],
       [
         'an excerpt with no text',

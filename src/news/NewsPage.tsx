@@ -7,6 +7,7 @@ import type { AppNavigation } from '@/ui/navigation';
 import { appOpening, sitePages } from '@/core/site';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { _link } from '@/ui/link';
+import { listRefreshControl } from '@/ui/PullToRefresh';
 import { usePlatform } from '@/platform/context';
 import { _get, type NewsPost } from './get';
 import { NewsPageState } from './newsPageState';
@@ -46,7 +47,9 @@ export function NewsPage() {
     case 'failed':
       return (
         <View style={styles.middle}>
-          {_link(navigation, sitePages.newsWebsite.title, sitePages.newsWebsite.url, 'article')}
+          {_link(navigation, sitePages.newsWebsite.title, sitePages.newsWebsite.url, {
+            filled: 'article',
+          })}
         </View>
       );
     case 'list':
@@ -61,6 +64,10 @@ export function NewsPage() {
           contentContainerStyle={styles.content}
           refreshing={view.refreshing}
           onRefresh={state.refresh}
+          refreshControl={listRefreshControl({
+            refreshing: view.refreshing,
+            onRefresh: state.refresh,
+          })}
         />
       );
   }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { Icon } from '@/ui/Icon';
 import { accent, cardProps, cardStyle } from '@/ui/theme';
 import type { NewsPost } from './get';
 import { postCardText } from './postCardText';
@@ -22,7 +22,7 @@ export const PostCard = memo(function PostCard({ post, openPost }: Props) {
     <Card {...cardProps} style={[cardStyle, styles.card]}>
       <View style={styles.content}>
         <View style={styles.heading}>
-          <MaterialIcons name="newspaper" size={36} color={accent} aria-hidden />
+          <Icon name={{ filled: 'newspaper' }} size={36} color={accent} />
           <Text
             style={styles.title}
             onPress={open}

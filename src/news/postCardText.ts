@@ -18,10 +18,12 @@ export type PostCardText = {
  */
 export function postCardText(post: NewsPost): PostCardText {
   const date = text(post.date);
+  const excerpt = _plain(rendered(post.excerpt));
   return {
     title: _plain(rendered(post.title)),
     date: date.split('T', 1)[0] ?? '',
-    excerpt: _plain(rendered(post.excerpt)),
+    // WordPress leaves "<p>&nbsp;</p>" for a post without an excerpt: a blank line is no excerpt.
+    excerpt: excerpt.trim() === '' ? '' : excerpt,
     link: typeof post.link === 'string' ? post.link : null,
   };
 }

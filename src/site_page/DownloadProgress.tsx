@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/ui/navigation';
@@ -21,11 +21,14 @@ function DownloadProgressContent({ progress }: { progress: ValueNotifier<number 
   const value = useNotifier(progress);
   return (
     <Dialog.Content>
-      <ProgressBar
-        indeterminate={value === null}
-        progress={value ?? 0}
-        accessibilityLabel="Downloading file"
-      />
+      {/* Paper's bar fills its parent's height on the web: the parent gives it the line's. */}
+      <View style={styles.line}>
+        <ProgressBar
+          indeterminate={value === null}
+          progress={value ?? 0}
+          accessibilityLabel="Downloading file"
+        />
+      </View>
       {/* The bar tells screen readers the same, as its value or as busy. */}
       <Text variant="bodyMedium" style={styles.caption} aria-hidden>
         {value === null ? 'Downloading\u2026' : percentText(value)}
@@ -82,6 +85,7 @@ export function DownloadProgress({
 }
 
 const styles = StyleSheet.create({
+  line: { height: 4, overflow: 'hidden' },
   caption: { marginTop: 12 },
   // A touch target of at least 48 × 48; Paper's text buttons are 40 high.
   target: { minWidth: 48, minHeight: 48 },

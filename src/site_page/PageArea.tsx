@@ -37,8 +37,11 @@ export function PageArea({
       {view.loading && (
         // Touches pass through to the page while it loads.
         <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="page-loading">
-          <ProgressBar indeterminate accessibilityLabel="Loading page" style={styles.progress} />
-          <View style={styles.logo}>
+          {/* Paper's bar fills its parent's height on the web: the parent gives it the line's. */}
+          <View style={styles.progress}>
+            <ProgressBar indeterminate accessibilityLabel="Loading page" />
+          </View>
+          <View style={[StyleSheet.absoluteFill, styles.logo]}>
             <VynAnimatedLogo size={72} />
           </View>
         </View>
@@ -58,6 +61,6 @@ const styles = StyleSheet.create({
   coverText: { textAlign: 'center' },
   offSite: { backgroundColor: '#FFFFFF' },
   passThrough: { pointerEvents: 'none' },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
-  logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4, overflow: 'hidden' },
+  logo: { alignItems: 'center', justifyContent: 'center' },
 });

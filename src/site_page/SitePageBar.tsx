@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Menu, Text } from 'react-native-paper';
 
+import { BarTooltip } from '@/ui/BarTooltip';
+import { Icon as Symbol, type IconName } from '@/ui/Icon';
 import { appBarColors, appBarStyle } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
@@ -10,25 +11,22 @@ import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import type { SitePageState } from './SitePageState';
 
 type IconProps = { size: number; color: string };
-const materialIcon = (name: ComponentProps<typeof MaterialIcons>['name']) =>
+const barIcon = (name: IconName) =>
   function Icon({ size, color }: IconProps) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <Symbol name={name} size={size} color={color} />;
   };
 
-const backIcon = materialIcon('arrow-back');
-// The Material Icons font has no outlined house; the community set carries the outline form.
-const homeIcon = ({ size, color }: IconProps) => (
-  <MaterialCommunityIcons name="home-outline" size={size} color={color} />
-);
-const refreshIcon = materialIcon('refresh');
-const menuIcon = materialIcon('more-vert');
+const backIcon = barIcon({ outlined: 'arrow_back' });
+const homeIcon = barIcon({ outlined: 'home' });
+const refreshIcon = barIcon({ outlined: 'refresh' });
+const menuIcon = barIcon({ outlined: 'more_vert' });
 
 type Icon = (props: IconProps) => ReactElement;
 
 /** An icon button of the bar, named for screen readers by its tooltip text. */
 function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPress: () => void }) {
   return (
-    <Tooltip title={label}>
+    <BarTooltip title={label}>
       <Appbar.Action
         icon={icon}
         color={appBarColors.content}
@@ -36,7 +34,7 @@ function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPres
         style={styles.action}
         onPress={onPress}
       />
-    </Tooltip>
+    </BarTooltip>
   );
 }
 
@@ -48,9 +46,12 @@ export function SitePageBar({ state }: { state: SitePageState }) {
       <BarAction label="Back" icon={backIcon} onPress={() => void state.back()} />
       <View style={styles.title}>
         <VynAnimatedLogo size={26} />
+        {/* At large text the title grows only so far that a long word still fits beside the
+            four buttons of a phone's width, instead of being cut under them. */}
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
+          maxFontSizeMultiplier={1.5}
           style={styles.titleText}
           accessibilityRole="header"
         >
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 4,
   },
-  titleText: { flex: 1, fontSize: 16, color: appBarColors.content },
+  titleText: { flex: 1, minWidth: 0, fontSize: 16, color: appBarColors.content },
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { accent } from './theme';
@@ -35,8 +35,23 @@ export function bilingualAccessibilityLabel(title: string): string {
   return dzongkha === null ? title : `${title}, ${dzongkha}`;
 }
 
+/**
+ * For every text in Tibetan script. The device's font for the script draws it in the weight the
+ * text asks for. Chromium on Linux instead falls back, character by character, to the regular
+ * face of the first font that has the script, whatever the weight; a family named in the list
+ * is matched by weight, so the preview names the usual one before the generic family.
+ */
+export const tibetanScript: TextStyle = Platform.select({
+  web: {
+    fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, "Noto Serif Tibetan", sans-serif',
+  },
+  default: {},
+});
+
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   start: { alignItems: 'flex-start' },
-  dzongkha: { fontSize: 19, fontWeight: '600', color: accent },
+  // The Tibetan fonts' own line spacing is near three times their size (room for stacks far
+  // above and below any letter); this is what the tallest stacks of the labels need.
+  dzongkha: { ...tibetanScript, fontSize: 19, lineHeight: 36, fontWeight: '600', color: accent },
 });

@@ -4,6 +4,7 @@ import { bilingualHomeLabel } from './bilingualHomeLabel';
 import { dzongkhaLabels } from './labels';
 import { _link } from './link';
 
+const article = { outlined: 'article' } as const;
 const dzongkha = (title: string) => dzongkhaLabels.get(title) as string;
 
 /** The lines of text shown, top to bottom; icons are glyphs of a font and no line. */
@@ -65,7 +66,7 @@ describe('_link', () => {
     ],
     ['the honorary title in another case', 'honorary donor', false, ['honorary donor']],
   ])('%s', (_case, title, bilingual, lines) => {
-    render(_link({ push }, title, 'https://example.invalid/', 'article', { bilingual }));
+    render(_link({ push }, title, 'https://example.invalid/', article, { bilingual }));
     expect(shownLines()).toEqual(lines);
   });
 
@@ -74,7 +75,7 @@ describe('_link', () => {
     ['an address on another host', 'https://elsewhere.example.net/x'],
     ['text that is no address', 'not an address'],
   ])('opens a site page for %s exactly as given', (_case, url) => {
-    render(_link({ push }, 'Annual General Meeting', url, 'article'));
+    render(_link({ push }, 'Annual General Meeting', url, article));
     fireEvent.press(within(screen.getByRole('button')).getByText('Annual General Meeting'));
     expect(push.mock.calls).toEqual([['SitePage', { title: 'Annual General Meeting', url }]]);
   });

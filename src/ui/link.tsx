@@ -1,14 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { Icon, type IconName } from './Icon';
 import type { AppNavigation } from './navigation';
 import { accent, cardProps, cardStyle } from './theme';
 import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
-
-/** A Material Icons glyph name. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What a row needs of the screen that holds it: a way to push the next screen. */
 export type SitePageNavigation = Pick<AppNavigation, 'push'>;
@@ -57,7 +54,7 @@ function LinkRow({ title, icon, bilingual, onPress }: LinkRowProps) {
     >
       <View style={styles.row}>
         <View style={styles.iconSquare}>
-          <MaterialIcons name={icon} size={27} color={accent} />
+          <Icon name={icon} size={27} color={accent} />
         </View>
         <View style={styles.label}>
           {bilingual ? (
@@ -66,7 +63,11 @@ function LinkRow({ title, icon, bilingual, onPress }: LinkRowProps) {
             <Text style={styles.title}>{title}</Text>
           )}
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        <Icon
+          name={{ outlined: 'chevron_right' }}
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+        />
       </View>
     </TouchableRipple>
   );

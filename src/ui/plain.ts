@@ -1,12 +1,54 @@
+import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+
+const ignore = () => undefined;
+
 /**
- * Plain text of a short HTML fragment from the site's REST answers: tags removed, then the only
- * three entities the site's titles and excerpts rely on. Order matters: "&amp;quot;" becomes a
- * double quote because "&amp;" is replaced first. White space and every other entity stay.
+ * Plain text of a short HTML fragment from the site's REST answers, read as a browser reads it.
+ * A "<" opens a tag only before a letter, "/", "!" or "?", so "10 < 20 > 5" stays text; tags
+ * (even across lines), comments and declarations go, and so does a tag the fragment ends inside.
+ * Every character reference of the text is decoded, once: WordPress writes dashes, curly quotes
+ * and ellipses as references, and "&amp;quot;" is the text "&quot;". White space stays as it is.
+ * The tokenizer reads each character once, so any fragment takes time in proportion to its length.
  */
 export function _plain(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replaceAll('&amp;', '&')
-    .replaceAll('&#8217;', '\u2019')
-    .replaceAll('&quot;', '"');
+  const texts: string[] = [];
+  // Text comes in pieces (one after every stray "<"); touching pieces are cut out as one.
+  let runStart = 0;
+  let runEnd = 0;
+  const endRun = () => {
+    if (runEnd > runStart) texts.push(html.slice(runStart, runEnd));
+  };
+  const callbacks: TokenizerCallbacks = {
+    ontext: (start, end) => {
+      if (start !== runEnd) {
+        endRun();
+        runStart = start;
+      }
+      runEnd = end;
+    },
+    ontextentity: (codePoint, end) => {
+      endRun();
+      texts.push(String.fromCodePoint(codePoint));
+      runStart = end;
+      runEnd = end;
+    },
+    onattribdata: ignore,
+    onattribentity: ignore,
+    onattribend: ignore,
+    onattribname: ignore,
+    oncdata: ignore,
+    onclosetag: ignore,
+    oncomment: ignore,
+    ondeclaration: ignore,
+    onend: ignore,
+    onopentagend: ignore,
+    onopentagname: ignore,
+    onprocessinginstruction: ignore,
+    onselfclosingtag: ignore,
+  };
+  const tokenizer = new Tokenizer({ decodeEntities: true }, callbacks);
+  tokenizer.write(html);
+  tokenizer.end();
+  endRun();
+  return texts.join('');
 }

@@ -9,13 +9,22 @@ export const accent = '#102C87';
 export const screenBackground = '#F5F7FC';
 
 /** Every app bar of the app: dark navy with white text and icons. */
-export const appBarColors = { background: '#071E80', content: '#FFFFFF' } as const;
+export const appBarColors = {
+  background: '#071E80',
+  content: '#FFFFFF',
+  /** A disabled button's icon: greyed, and still seen on the navy. */
+  disabled: 'rgba(255, 255, 255, 0.45)',
+} as const;
 
 /** For `Appbar.Header style`; its actions and title take `appBarColors.content`. */
 export const appBarStyle = { backgroundColor: appBarColors.background } as const;
 
-/** Cards are white and flat and sit flush in their parent: the parent sets the spacing. */
-export const cardStyle = { backgroundColor: '#FFFFFF', margin: 0 } as const;
+/**
+ * Cards are white and flat and sit flush in their parent, which sets the spacing: Paper's cards
+ * have no margin of their own. No `margin: 0` here: on the web this object is an inline style,
+ * and an inline shorthand there beats the `marginVertical` of a caller's style sheet.
+ */
+export const cardStyle = { backgroundColor: '#FFFFFF' } as const;
 
 /** Spread onto Paper's `Card`: "contained" draws no shadow at any elevation. */
 export const cardProps = { mode: 'contained', style: cardStyle } as const;

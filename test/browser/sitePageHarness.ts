@@ -8,7 +8,7 @@ import {
 } from '@/site_page/SitePageState';
 
 import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
-import type { BrowserWebViewController } from '../support/browserWebView';
+import type { BrowserWebViewController, BrowserWebViews } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';
 import { FakeFiles } from '../support/fakeFiles';
 import { FakeLauncher } from '../support/fakeLauncher';
@@ -55,6 +55,28 @@ export type BrowserSitePage = {
  * A real `SitePageState` over Chromium, against one development site for the test file: started
  * before the file's tests, reset before each of them and closed after the last.
  */
+/**
+ * A site page over a new controller of `webViews`, its stack, its launcher and the documents
+ * it hands to its downloads recorded; nothing is downloaded.
+ */
+export function openBrowserSitePage(
+  webViews: BrowserWebViews,
+  title: string,
+  url: string,
+): BrowserSitePage {
+  const navigator = new RecordingNavigator();
+  const launcher = new FakeLauncher();
+  const downloads = new RecordingDownloads();
+  const state = new SitePageState(title, url, {
+    webViews,
+    files: new FakeFiles(),
+    launcher,
+    navigator,
+    downloads,
+  });
+  return { state, view: webViews.created.at(-1)!, navigator, launcher, downloads };
+}
+
 export class SitePageBench {
   private opened: BrowserSitePage[] = [];
   private running: { readonly site: DevSite; readonly browser: TestBrowser } | null = null;
@@ -113,18 +135,7 @@ export class SitePageBench {
   }
 
   open(title: string, url: string): BrowserSitePage {
-    const navigator = new RecordingNavigator();
-    const launcher = new FakeLauncher();
-    const downloads = new RecordingDownloads();
-    const state = new SitePageState(title, url, {
-      webViews: this.browser.webViews,
-      files: new FakeFiles(),
-      launcher,
-      navigator,
-      downloads,
-    });
-    const view = this.browser.webViews.created.at(-1)!;
-    const page = { state, view, navigator, launcher, downloads };
+    const page = openBrowserSitePage(this.browser.webViews, title, url);
     this.opened.push(page);
     return page;
   }

@@ -100,6 +100,17 @@ describe('a site page', () => {
     await page.close();
   });
 
+  it("takes its opener's tooltip down, so none stays over the page", async () => {
+    const page = await preview.openApp();
+    const login = page.getByRole('button', { name: 'Login' });
+    await login.hover();
+    await page.getByTestId('tooltip-container').waitFor();
+    await login.click();
+    await sitePageFrame(page, `${preview.origin}/?vyn_mobile_login=1`);
+    expect(await page.getByTestId('tooltip-container').count()).toBe(0);
+    await page.close();
+  });
+
   it('sends a link to another site out of the app and does nothing for a telephone link', async () => {
     const page = await preview.openApp();
     await page.getByRole('tab', { name: 'About Us' }).click();

@@ -1,3 +1,4 @@
+import { RoutineFailure } from '@/core/swallowed';
 import { readFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +99,9 @@ async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
     data: bytes.toString('base64'),
   };
 }
+
+/** Playwright's words for a page that closed or moved on while a script ran in it. */
+const pageGone = /has been closed|Execution context was destroyed|frame was detached/;
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
 const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
@@ -355,14 +359,20 @@ export class BrowserWebViewController implements WebViewController {
   }
 
   private evaluate({ page }: Session, source: string): Promise<unknown> {
-    return page.evaluate(
-      // No destructuring here: Babel would call a helper that does not exist in the page.
-      (sources) => {
-        (0, eval)(sources[0]);
-        return (0, eval)(sources[1]) as unknown;
-      },
-      [this.pageScripts(), source] as const,
-    );
+    return page
+      .evaluate(
+        // No destructuring here: Babel would call a helper that does not exist in the page.
+        (sources) => {
+          (0, eval)(sources[0]);
+          return (0, eval)(sources[1]) as unknown;
+        },
+        [this.pageScripts(), source] as const,
+      )
+      .catch((error: unknown) => {
+        // As on the device, a run whose page went away or changed meanwhile fails routinely.
+        const message = error instanceof Error ? error.message : String(error);
+        throw pageGone.test(message) ? new RoutineFailure(message) : error;
+      });
   }
 
   currentUrl(): Promise<string | null> {

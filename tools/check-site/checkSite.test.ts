@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
 import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
+import { home } from '../../devsite/handlers/pages';
 import { defaultForeignHost } from '../../devsite/server';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
 import type { Json } from '@/core/json';
-import { siteHost, siteOrigin } from '@/core/site';
+import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
 import { checkSite } from './checkSite';
@@ -43,6 +44,12 @@ const onHome = (test: (query: URLSearchParams) => boolean, answer: Handler) =>
     test(request.url.searchParams) ? answer(request, response, state) : false,
   );
 const onFlag = (flag: string, answer: Handler) => onHome((query) => query.has(flag), answer);
+
+const noRoute = {
+  code: 'rest_no_route',
+  message: 'No route was found matching the URL and request method.',
+  data: { status: 404 },
+};
 
 const redirectTo =
   (location: string): Handler =>
@@ -364,6 +371,54 @@ const faults: readonly [string, () => void, readonly Expected[]][] = [
     ],
   ],
   [
+    'a logout page whose sign-out link ends on an ordinary page',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          '<a href="/?vyn_mobile_cancel_logout=1">Cancel</a> <a href="/page/2/?vyn_mobile_logout=1">Older posts</a>',
+        ),
+      ),
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: confirm link',
+        'fail',
+        'no link leads to /?vyn_mobile_logged_out=1 ("Older posts" (/page/2/?vyn_mobile_logout=1) ends on /page/2/?vyn_mobile_logout=1)',
+      ],
+    ],
+  ],
+  [
+    'a flag page that shows the home page',
+    () => onFlag('vyn_mobile_campaigns', home),
+    [
+      [
+        'page "Fundraising Campaigns"',
+        'fail',
+        '200: answered with the home page: is the plugin active?',
+      ],
+    ],
+  ],
+  [
+    'a fixed page that redirects to the home page',
+    () => site.override('/honorary-members/', (_request, response) => redirect(response, '/', 301)),
+    [['page "Honorary Members"', 'fail', '301 → / 200: answered with the home page']],
+  ],
+  [
+    'a session document that is an HTML page',
+    () => onFlag('vyn_mobile_session', page('<title>Session</title><p>Signed out</p>')),
+    [['session document', 'fail', 'the answer is not JSON but the HTML page "Session"']],
+  ],
+  [
+    'a feed route that WordPress does not know',
+    () => site.override(feedPath, (_request, response) => sendJson(response, noRoute, 404)),
+    [['service feed', 'fail', 'answers status 404 (rest_no_route): WordPress has no route']],
+  ],
+  [
+    'a feed route answered by a theme page',
+    () => site.override(feedPath, (_request, response) => sendHtml(response, 'Not found', 404)),
+    [['service feed', 'fail', 'answers status 404 with a page, not a REST answer']],
+  ],
+  [
     'a feed that redirects to another host',
     () => site.override(feedPath, redirectTo(`https://${site.state.foreignHost}/feed/`)),
     [
@@ -467,7 +522,7 @@ const faults: readonly [string, () => void, readonly Expected[]][] = [
       [
         'logout page /?vyn_mobile_logout=1: confirm link',
         'fail',
-        'it is not https, so members could not sign out',
+        `leads to http://${siteHost}/?vyn_mobile_logged_out=1, which the app does not open: it is not https`,
       ],
     ],
   ],
@@ -528,5 +583,71 @@ describe('a fault of the site shows in its own row', () => {
       detail: 'no complete answer within 1.5 s',
     });
     expect(rows.filter((row) => row.result === 'fail')).toHaveLength(1);
+  });
+});
+
+describe('a WordPress site without the plugin', () => {
+  it('names the plugin in the rows of the pages, session and feed that only the plugin answers', async () => {
+    // WordPress shows its front page for query flags it does not know.
+    site.override('/', home);
+    site.override(feedPath, (_request, response) => sendJson(response, noRoute, 404));
+    const rows = await check();
+    const failing = rows.filter((row) => row.result === 'fail');
+    const flagPages = Object.values(sitePages).filter(({ url }) => url.includes('?vyn_'));
+    expect(
+      failing
+        .filter((row) => row.part.startsWith('page "'))
+        .map(({ part, detail }) => [part, detail]),
+    ).toEqual(
+      flagPages.map(({ title, url }) => [
+        `page "${title}" ${url.slice(siteOrigin.length)}`,
+        '200: answered with the home page: is the plugin active?',
+      ]),
+    );
+    expect(
+      rows.filter((row) => /^(session document|service feed|logout page)/.test(row.part)),
+    ).toEqual([
+      expect.objectContaining({
+        result: 'fail',
+        detail:
+          'the answer is not JSON: the site answered with the home page: is the plugin active?',
+      }),
+      expect.objectContaining({ result: 'needs-sign-in' }),
+      expect.objectContaining({
+        result: 'fail',
+        detail: expect.stringContaining('is the plugin active?'),
+      }),
+      expect.objectContaining({
+        result: 'fail',
+        detail: expect.stringMatching(/cancel_logout=1; answered with the home page/),
+      }),
+      expect.objectContaining({
+        result: 'fail',
+        detail: expect.stringMatching(
+          /^no link leads to \/\?vyn_mobile_logged_out=1.*answered with the home page/,
+        ),
+      }),
+    ]);
+  });
+});
+
+describe('a confirm link that names the end of the logout', () => {
+  it("is not checkable when it ends elsewhere without a session, as WordPress's logout link does", async () => {
+    const marker = encodeURIComponent(`${siteOrigin}/?vyn_mobile_logged_out=1`);
+    onFlag(
+      'vyn_mobile_logout',
+      page(
+        `<a href="/?vyn_mobile_cancel_logout=1">Cancel</a>
+         <a href="/wp-login.php?action=logout&amp;_wpnonce=0a1b2c&amp;redirect_to=${marker}">Log out</a>`,
+      ),
+    );
+    const rows = await check();
+    expect(rows.find((row) => row.part.endsWith('confirm link'))).toEqual({
+      part: 'logout page /?vyn_mobile_logout=1: confirm link',
+      result: 'needs-sign-in',
+      detail: expect.stringMatching(
+        /^"Log out" \(\/wp-login\.php\?action=logout.*\) names \/\?vyn_mobile_logged_out=1 as where it leads; .* ends on \/wp-login\.php/,
+      ),
+    });
   });
 });

@@ -10,9 +10,11 @@ import {
   type FeedSection,
 } from '@/directory/feedItem';
 import { otherServices, tileGroups } from '@/directory/services';
+import { HttpFailure } from '@/platform/http/failure';
 
 import { messageOf } from './failureText';
 import type { SiteReader } from './reader';
+import { readRefusal } from './restError';
 import { fail, onSite, pass, quote, type Row } from './rows';
 
 const part = `service feed ${onSite(feedUrl)}`;
@@ -59,13 +61,30 @@ function feedProblem(body: Json): string | null {
   return `element ${index + 1} is not an object, so the app ignores the whole feed`;
 }
 
+/** Why the feed route answered with an error status, by WordPress's error code. */
+async function refusalReason(reader: SiteReader): Promise<string> {
+  const { status, code } = await reader.run((fetch, limitMs) =>
+    readRefusal(fetch, feedUrl, limitMs),
+  );
+  const route = new URL(feedUrl).pathname;
+  if (code === 'rest_no_route') {
+    return `answers status ${status} (rest_no_route): WordPress has no route ${route}; is the plugin active?`;
+  }
+  if (code !== null) return `answers status ${status} (${code})`;
+  if (status === 404) {
+    return `answers status 404 with a page, not a REST answer: does the site serve /wp-json/ (pretty permalinks)?`;
+  }
+  return `answers status ${status}`;
+}
+
 /** The feed as a whole, then every item: shown under which group, or why it is left out. */
 export async function checkFeed(reader: SiteReader): Promise<Row[]> {
   let body: Json;
   try {
     body = await reader.json(feedUrl);
   } catch (error) {
-    return [fail(part, reader.reason(error))];
+    const refused = error instanceof HttpFailure && error.kind === 'status';
+    return [fail(part, refused ? await refusalReason(reader) : reader.reason(error))];
   }
   const problem = feedProblem(body);
   if (problem !== null || !Array.isArray(body)) return [fail(part, problem ?? '')];

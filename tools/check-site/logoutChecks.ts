@@ -3,6 +3,7 @@ import { logoutMarker } from '@/site_page/logoutMarkers';
 import { decideNavigation } from '@/site_page/navigationPolicy';
 
 import { linkTargets, linkText } from './appRules';
+import { answeredWithHome, homeForPluginPage } from './homeAnswer';
 import type { Element } from './markup';
 import { finalUrl, type PageAnswer, type SiteReader } from './reader';
 import { fail, needsSignIn, onSite, pass, quote, skip, type Row } from './rows';
@@ -31,16 +32,17 @@ export async function checkLogoutPage(reader: SiteReader): Promise<Row[]> {
   if ('problem' in page) {
     return [fail(cancelPart, page.problem), skip(confirmPart, 'the logout page could not be read')];
   }
+  const home = (await answeredWithHome(reader, page.answer)) ? `; ${homeForPluginPage}` : '';
   const pageUrl = finalUrl(page.answer);
   const targets = linkTargets(page.markup, pageUrl);
   const cancel = targets.find(({ url }) => logoutMarker(url.href) === 'cancelled');
   const cancelRow =
     cancel === undefined
-      ? fail(cancelPart, 'no link to an address with vyn_mobile_cancel_logout=1')
+      ? fail(cancelPart, `no link to an address with vyn_mobile_cancel_logout=1${home}`)
       : refusedByApp(cancel.url.href)
         ? fail(cancelPart, `${refusal(named(cancel), cancel.url.href)}, so members could not stay`)
         : pass(cancelPart, named(cancel));
-  return [cancelRow, await confirmRow(reader, confirmPart, targets, pageUrl)];
+  return [cancelRow, await confirmRow(reader, confirmPart, targets, pageUrl, home)];
 }
 
 const withoutFragment = (url: string) => url.replace(/#.*$/s, '');
@@ -56,45 +58,80 @@ function isLogoutAction({ url }: Target, pageUrl: string): boolean {
   );
 }
 
+/** A site link that names the marker as where it goes on, as WordPress's `redirect_to` does. */
+function namesMarker({ url }: Target): boolean {
+  return (
+    isSiteHost(url) &&
+    [...url.searchParams.values()].some((value) => logoutMarker(value) === 'completed')
+  );
+}
+
+/** Sign-out actions followed at most, so that a page full of look-alike links stays cheap. */
+const maxFollowed = 3;
+
 /**
- * A confirm link straight to the marker passes. One through a sign-out action is followed
- * without a session, which signs nobody out; where it leads with a session stays unseen. A link
- * or a redirect the app would not follow (plain http) fails: the member would stay signed in.
+ * Only a link that reaches the marker confirms: straight, or through a sign-out action that
+ * leads there. Actions are followed without a session, which signs nobody out; one that names
+ * the marker but ends elsewhere without a session may still reach it with one. A link or a
+ * redirect the app would not follow (plain http) confirms nothing: members would stay signed in.
  */
 async function confirmRow(
   reader: SiteReader,
   part: string,
   targets: readonly Target[],
   pageUrl: string,
+  home: string,
 ): Promise<Row> {
-  const cannotSignOut = (what: string, url: string) =>
-    fail(part, `${refusal(what, url)}, so members could not sign out`);
   const direct = targets.find(({ url }) => logoutMarker(url.href) === 'completed');
   if (direct !== undefined) {
     return refusedByApp(direct.url.href)
-      ? cannotSignOut(named(direct), direct.url.href)
+      ? fail(part, `${refusal(named(direct), direct.url.href)}, so members could not sign out`)
       : pass(part, named(direct));
   }
-  const action = targets.find((target) => isLogoutAction(target, pageUrl));
-  if (action === undefined) {
-    return fail(part, 'no link to vyn_mobile_logged_out=1, nor to a sign-out action of the site');
-  }
-  if (refusedByApp(action.url.href)) return cannotSignOut(named(action), action.url.href);
-  let answer: PageAnswer;
-  try {
-    answer = await reader.page(action.url.href);
-  } catch (error) {
-    return fail(part, `${named(action)} fails: ${reader.reason(error)}`);
-  }
-  const reached = [...answer.visited.map(({ url }) => url), answer.leadsTo ?? ''];
-  const marker = reached.find((url) => logoutMarker(url) === 'completed');
-  if (marker !== undefined && refusedByApp(marker)) return cannotSignOut(named(action), marker);
-  if (marker !== undefined) {
-    return pass(part, `${named(action)} leads to ${onSite(marker)} (seen without a session)`);
-  }
-  const end = answer.leadsTo ?? finalUrl(answer);
-  return needsSignIn(
-    part,
-    `${named(action)} ends on ${onSite(end)} without a session; signed in it may differ`,
+  const candidates = targets.filter(
+    (target) => namesMarker(target) || isLogoutAction(target, pageUrl),
   );
+  // A link the app refuses to open confirms nothing, wherever it would lead.
+  const usable = candidates.filter((target) => !refusedByApp(target.url.href));
+  const [refused] = candidates;
+  if (refused !== undefined && usable.length === 0) {
+    return fail(
+      part,
+      `${refusal(named(refused), refused.url.href)}, so members could not sign out`,
+    );
+  }
+  const naming = usable.filter(namesMarker);
+  const actions = usable.filter((target) => !namesMarker(target));
+  const followed: string[] = [];
+  const distinct = [...naming, ...actions].filter(
+    (target, index, all) => all.findIndex(({ url }) => url.href === target.url.href) === index,
+  );
+  for (const action of distinct.slice(0, maxFollowed)) {
+    let answer: PageAnswer;
+    try {
+      answer = await reader.page(action.url.href);
+    } catch (error) {
+      followed.push(`${named(action)} fails: ${reader.reason(error)}`);
+      continue;
+    }
+    const reached = [...answer.visited.map(({ url }) => url), answer.leadsTo ?? ''];
+    const marker = reached.find((url) => logoutMarker(url) === 'completed');
+    if (marker !== undefined && refusedByApp(marker)) {
+      followed.push(refusal(named(action), marker));
+      continue;
+    }
+    if (marker !== undefined) {
+      return pass(part, `${named(action)} leads to ${onSite(marker)} (seen without a session)`);
+    }
+    followed.push(`${named(action)} ends on ${onSite(answer.leadsTo ?? finalUrl(answer))}`);
+  }
+  const [first] = naming;
+  if (first !== undefined) {
+    return needsSignIn(
+      part,
+      `${named(first)} names /?vyn_mobile_logged_out=1 as where it leads; ${followed[0] ?? ''} without a session`,
+    );
+  }
+  const seen = followed.length > 0 ? ` (${followed.join('; ')})` : '';
+  return fail(part, `no link leads to /?vyn_mobile_logged_out=1${seen}${home}`);
 }

@@ -7,6 +7,7 @@ import {
   libraryPaths,
   linkTargets,
 } from './appRules';
+import { answeredWithHome, homeAnswerReason } from './homeAnswer';
 import { finalUrl, type PageAnswer, type SiteReader } from './reader';
 import { fail, onSite, pass, type Row } from './rows';
 import { querySelectorAll } from './selectors';
@@ -86,14 +87,21 @@ export async function checkChrome(reader: SiteReader): Promise<Row[]> {
   return [pass(part, `found ${found.join(' ')} (${missing} others absent)`)];
 }
 
-/** Every fixed page of the directory answers, directly or after redirects on the site. */
+/**
+ * Every fixed page of the directory answers with a page of its own, directly or after
+ * redirects on the site; the home page in its place is no answer.
+ */
 export async function checkFixedPages(reader: SiteReader): Promise<Row[]> {
   return Promise.all(
     Object.values(sitePages).map(async ({ title, url }) => {
       const part = `page "${title}" ${onSite(url)}`;
       try {
         const answer = await reader.page(url);
-        if (answer.problem === null) return pass(part, route(answer));
+        if (answer.problem === null) {
+          return (await answeredWithHome(reader, answer))
+            ? fail(part, `${route(answer)}: ${homeAnswerReason(url)}`)
+            : pass(part, route(answer));
+        }
         const redirected = answer.visited.length > 1;
         return fail(part, redirected ? `${route(answer)}: ${answer.problem}` : answer.problem);
       } catch (error) {

@@ -1,7 +1,10 @@
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import { account, readAccount } from '@/core/session';
 import { sessionDocumentPath, sessionDocumentUrl } from '@/core/site';
+import { HttpFailure } from '@/platform/http/failure';
 
+import { answeredWithHome, homeForPluginPage } from './homeAnswer';
+import { textContent } from './markup';
 import type { SiteReader } from './reader';
 import { fail, needsSignIn, pass, quote, type Row } from './rows';
 
@@ -20,6 +23,18 @@ function appReading(document: Json): 'unreadable' | 'signed-in' | 'signed-out' {
   return Object.keys(account.value).length > 0 ? 'signed-in' : 'signed-out';
 }
 
+/** What came back instead of the session document, when it is a page. */
+async function notJsonReason(reader: SiteReader): Promise<string> {
+  const page = await reader.markup(sessionDocumentUrl);
+  if ('problem' in page) return 'the answer is not JSON';
+  if (await answeredWithHome(reader, page.answer)) {
+    return `the answer is not JSON: the site ${homeForPluginPage}`;
+  }
+  const title = page.markup.elements.find((element) => element.tag === 'title');
+  const named = title === undefined ? '' : ` ${quote(textContent(title).trim(), 40)}`;
+  return `the answer is not JSON but the HTML page${named}`;
+}
+
 export async function checkSession(reader: SiteReader): Promise<Row[]> {
   const signedIn = needsSignIn(
     `session document ${sessionDocumentPath} (signed in)`,
@@ -29,7 +44,9 @@ export async function checkSession(reader: SiteReader): Promise<Row[]> {
   try {
     document = await reader.json(sessionDocumentUrl);
   } catch (error) {
-    return [fail(part, reader.reason(error)), signedIn];
+    const notJson = error instanceof HttpFailure && error.kind === 'json';
+    const reason = notJson ? await notJsonReason(reader) : reader.reason(error);
+    return [fail(part, reason), signedIn];
   }
   const reading = appReading(document);
   if (reading === 'unreadable') return [fail(part, 'the JSON is not an object'), signedIn];

@@ -46,4 +46,11 @@ describe('the table printer', () => {
       detail: 'title "Notice\ufffd[2J\ufffd\ufffdBoard\ufffd\ufffd\ufffd"',
     });
   });
+
+  it.each([
+    ['the default port', 'https://vyn.example.org:443', 'https://vyn.example.org'],
+    ['another port', 'https://vyn.example.org:8443', 'https://vyn.example.org:8443'],
+  ])('heads the table with the site as a person writes it, given %s', (_case, site, heading) => {
+    expect(formatTable(site, []).split('\n')[0]).toBe(`Site contract of ${heading}`);
+  });
 });

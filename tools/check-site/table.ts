@@ -19,6 +19,15 @@ function resultText(row: Row): string {
   return row.detail === '' ? word : `${word} — ${clean(row.detail)}`;
 }
 
+/** An origin as a person writes it: no ":443" after an https host. */
+function shortOrigin(site: string): string {
+  try {
+    return new URL(site).origin;
+  } catch {
+    return site;
+  }
+}
+
 /** The rows as a two-column table under a heading, with a count of each result at the end. */
 export function formatTable(site: string, rows: readonly Row[]): string {
   const parts = rows.map((row) => {
@@ -32,7 +41,7 @@ export function formatTable(site: string, rows: readonly Row[]): string {
     .filter(([, count]) => count > 0)
     .map(([word, count]) => `${count} ${word}`);
   return [
-    `Site contract of ${clean(site)}`,
+    `Site contract of ${clean(shortOrigin(site))}`,
     '',
     line('Part of the contract', 'Result'),
     line('-'.repeat(width), '-'.repeat(6)),

@@ -14,8 +14,11 @@ export type Preview = {
   /** The site's origin, which the preview shares: "https://vyn.localhost:<port>". */
   readonly origin: string;
   readonly context: BrowserContext;
-  /** Opens the app in a new tab and waits until the opening cover has made way for home. */
-  openApp(): Promise<Page>;
+  /**
+   * Opens the app in a new tab and waits until the opening cover has made way for home; at
+   * `fontScale`, the app draws its texts as at that text size of the phone's settings.
+   */
+  openApp(options?: { fontScale?: number }): Promise<Page>;
   /** Gives the browser a demo member's session (the first's by default), as after a login. */
   signIn(login?: string): Promise<void>;
   close(): Promise<void>;
@@ -58,9 +61,11 @@ export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Prev
     site,
     origin,
     context,
-    openApp: async () => {
+    openApp: async ({ fontScale } = {}) => {
       const page = await context.newPage();
-      await page.goto(origin + previewPath);
+      await page.goto(
+        origin + previewPath + (fontScale === undefined ? '' : `?fontScale=${fontScale}`),
+      );
       await homeShown(page);
       return page;
     },

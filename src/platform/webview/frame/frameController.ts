@@ -175,6 +175,9 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private hook(page: Document, view: PageWindow): void {
+    // Chromium paints a tapped link's highlight above the whole page, the app's dialogs
+    // included: a tap on a document link flashed it over the download dialog the tap opens.
+    page.documentElement?.style.setProperty('-webkit-tap-highlight-color', 'transparent');
     view.addEventListener('pagehide', () => setTimeout(() => this.noticeDocument(), 0));
     view.navigation?.addEventListener('navigate', (event) => this.navigating(view, event));
     view.addEventListener(

@@ -1,0 +1,213 @@
+import type { Page } from 'playwright-core';
+
+import { sessionCookieName } from '../../devsite/sessions';
+import { layoutFaults } from './support/geometry';
+import { cutConnection, heldAnswer } from './support/heldAnswer';
+import { annualReportPath, heldDocument } from './support/heldDocument';
+import { sitePageFrame, startPreview, type Preview } from './support/preview';
+
+let preview: Preview;
+
+beforeAll(async () => {
+  preview = await startPreview();
+});
+afterAll(async () => {
+  await preview.close();
+});
+afterEach(() => {
+  preview.site.state.overrides.clear();
+  preview.site.state.faults.clear();
+});
+
+const feedPath = '/wp-json/vyn-mobile/v3/content';
+const statusPath = '/membership-status/';
+
+/** The app bar on top: a site page's lies after the home screen's in the document. */
+const appBar = (page: Page) => page.getByTestId('appbar-header').filter({ visible: true }).last();
+const shownFrame = (page: Page) => page.locator('iframe:not([aria-hidden="true"])').last();
+const firstTile = (page: Page) =>
+  page.getByRole('button', { name: /^New Membership Registration/ });
+
+/** WCAG contrast ratio of two colours given as CSS rgb() or rgba() over the second. */
+function contrastOver(foreground: string, background: string): number {
+  const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [br = 0, bg = 0, bb = 0] = channels(background);
+  const [fr = 0, fg = 0, fb = 0, alpha = 1] = channels(foreground);
+  const mixed = [
+    fr * alpha + br * (1 - alpha),
+    fg * alpha + bg * (1 - alpha),
+    fb * alpha + bb * (1 - alpha),
+  ];
+  const luminance = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((value = 0) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (lr ?? 0) + 0.7152 * (lg ?? 0) + 0.0722 * (lb ?? 0);
+  };
+  const [light, dark] = [luminance(mixed), luminance([br, bg, bb])].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+describe.each([
+  ['at the phone size', 1],
+  ['at text scale 2', 2],
+])('what a member sees %s', (_case, fontScale) => {
+  const open = () => preview.openApp({ fontScale });
+
+  it('the home top: the directory in view, the title whole between its buttons', async () => {
+    const page = await open();
+    expect(
+      await layoutFaults(page, {
+        main: [page.getByTestId('welcome-page')],
+        reachable: [firstTile(page)],
+        appBar: appBar(page),
+        wholeTitle: true,
+      }),
+    ).toEqual([]);
+    await page.close();
+  });
+
+  it('the home while a slow feed syncs: a thin line, the directory usable, Refresh greyed', async () => {
+    const feed = heldAnswer('application/json; charset=UTF-8', '[]');
+    preview.site.state.overrides.set(feedPath, feed.handler);
+    const page = await open();
+    await page.getByRole('progressbar', { name: 'Loading public updates' }).waitFor();
+    expect(
+      await layoutFaults(page, {
+        main: [page.getByTestId('welcome-page')],
+        reachable: [firstTile(page)],
+        appBar: appBar(page),
+        wholeTitle: true,
+      }),
+    ).toEqual([]);
+    const [icon, bar] = await Promise.all([
+      page.getByRole('button', { name: 'Refresh' }).locator('[aria-hidden="true"]').first(),
+      appBar(page),
+    ]).then(([glyph, header]) =>
+      Promise.all([
+        glyph.evaluate((element) => getComputedStyle(element).color),
+        header.evaluate((element) => getComputedStyle(element).backgroundColor),
+      ]),
+    );
+    // Greyed, and still seen on the navy.
+    expect(contrastOver(icon, bar)).toBeGreaterThan(2.5);
+    expect(contrastOver(icon, bar)).toBeLessThan(10);
+    feed.release();
+    await page.close();
+  });
+
+  it('Other Services: its rows 6 apart', async () => {
+    const page = await open();
+    const rows = page.getByTestId('card').filter({
+      has: page.getByRole('button', { name: /^(Forms & Downloads|VYN Properties|VYN Website)/ }),
+    });
+    await rows.first().scrollIntoViewIfNeeded();
+    expect(await layoutFaults(page, { reachable: [rows.first()], cards: rows })).toEqual([]);
+    await page.close();
+  });
+
+  it('a site page while it loads: the logo at the middle of the page area', async () => {
+    const held = heldAnswer(
+      'text/html; charset=UTF-8',
+      '<!DOCTYPE html><title>Membership Status</title><p>Checking…</p>',
+    );
+    preview.site.state.overrides.set(statusPath, held.handler);
+    const page = await open();
+    await page.getByRole('button', { name: /^Membership Status/ }).click();
+    const loading = page.getByTestId('page-loading');
+    await loading.waitFor();
+    expect(
+      await layoutFaults(page, {
+        main: [shownFrame(page)],
+        appBar: appBar(page),
+        centred: { item: loading.getByLabel('VYN logo'), in: loading },
+      }),
+    ).toEqual([]);
+    held.release();
+    await page.close();
+  });
+
+  it('a site page once loaded: the page in view under the bar', async () => {
+    const page = await open();
+    await page.getByRole('button', { name: /^Membership Status/ }).click();
+    await sitePageFrame(page, preview.origin + statusPath);
+    expect(await layoutFaults(page, { main: [shownFrame(page)], appBar: appBar(page) })).toEqual(
+      [],
+    );
+    await page.close();
+  });
+
+  it('a page that failed to load: the panel and both its buttons in view', async () => {
+    preview.site.state.overrides.set(statusPath, cutConnection);
+    const page = await open();
+    await page.getByRole('button', { name: /^Membership Status/ }).click();
+    const text = page.getByText('Unable to load the requested page.');
+    await text.waitFor();
+    expect(
+      await layoutFaults(page, {
+        main: [
+          text,
+          page.getByRole('button', { name: 'Retry service' }),
+          page.getByRole('button', { name: 'Sign in' }),
+        ],
+        appBar: appBar(page),
+      }),
+    ).toEqual([]);
+    await page.close();
+  });
+
+  it('the news: cards 6 apart, the title whole', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'News' }).click();
+    const list = page.getByTestId('news-list');
+    await list.getByRole('link').first().waitFor();
+    expect(
+      await layoutFaults(page, {
+        main: [list, list.getByRole('link').first()],
+        appBar: appBar(page),
+        wholeTitle: true,
+        cards: list.getByTestId('card'),
+      }),
+    ).toEqual([]);
+    await page.close();
+  });
+
+  it('the account menu: its entries in view, over everything', async () => {
+    const member = preview.site.state.members[0];
+    if (member === undefined) throw new Error('the development site has no members');
+    await preview.context.addCookies([
+      {
+        name: sessionCookieName,
+        value: preview.site.state.sessions.open(member.id),
+        url: preview.origin,
+        secure: true,
+        httpOnly: true,
+      },
+    ]);
+    const page = await open();
+    await page.getByRole('button', { name: 'My account' }).click();
+    const entries = ['My Profile', 'Logout'].map((name) => page.getByRole('menuitem', { name }));
+    await entries[1]?.waitFor();
+    expect(await layoutFaults(page, { main: entries })).toEqual([]);
+    await preview.context.clearCookies();
+    await page.close();
+  });
+
+  it('the download dialog: its text and Cancel in view, over the page', async () => {
+    const held = heldDocument(new Uint8Array(4096));
+    preview.site.state.overrides.set(annualReportPath, held.handler);
+    const page = await open();
+    await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
+    const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
+    await frame.getByRole('link', { name: 'Annual Report 2023' }).click();
+    await page.getByText('50%', { exact: true }).waitFor();
+    expect(
+      await layoutFaults(page, {
+        main: [page.getByText('Downloading file'), page.getByRole('button', { name: 'Cancel' })],
+      }),
+    ).toEqual([]);
+    held.release();
+    await page.close();
+  });
+});

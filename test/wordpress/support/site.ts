@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { Agent, buildConnector, fetch as undiciFetch, type Response } from 'undici';
+
+import type { Fetch, HttpResponse } from '@/platform/http/types';
+import type { WordPressSite } from '../../../scripts/wordpress/wordpress';
+import { chromiumPath } from '../../support/browser';
+
+/** The WordPress of this test run, from the file that the tier's global setup names. */
+export function wordPressSite(): WordPressSite {
+  const file = process.env.VYN_WORDPRESS_SITE;
+  if (file === undefined) throw new Error('The wordpress tier runs with its global setup');
+  return JSON.parse(readFileSync(file, 'utf8')) as WordPressSite;
+}
+
+export type WordPressClient = {
+  /** The app's own fetch, as its readers use it. */
+  readonly fetch: Fetch;
+  /** A plain GET for the tests' own reading, redirects not followed. */
+  get(url: string, headers?: Record<string, string>): Promise<Response>;
+  close(): Promise<void>;
+};
+
+const siteHosts = (site: WordPressSite) => [site.host, `www.${site.host}`];
+
+/**
+ * Connections for the site's two host names go to Apache's loopback port, trusting the
+ * tier's certificate and keeping the names for SNI and the Host header, so WordPress sees the
+ * addresses it was installed under. Any other host fails, as on a closed network.
+ */
+export function wordPressFetch(site: WordPressSite): WordPressClient {
+  const hosts = new Set(siteHosts(site));
+  const connect = buildConnector({ ca: site.certificate.certPem });
+  const agent = new Agent({
+    connect: (options, callback) => {
+      if (!hosts.has(options.hostname)) {
+        callback(new Error(`getaddrinfo ENOTFOUND ${options.hostname}`), null);
+        return;
+      }
+      connect(
+        {
+          ...options,
+          hostname: '127.0.0.1',
+          port: String(site.port),
+          servername: options.hostname,
+        },
+        callback,
+      );
+    },
+  });
+  const fetch: Fetch = async (url, request) =>
+    (await undiciFetch(url, { ...request, dispatcher: agent })) as unknown as HttpResponse;
+  return {
+    fetch,
+    get: (url, headers = {}) =>
+      undiciFetch(url, { redirect: 'manual', headers, dispatcher: agent }),
+    close: () => agent.close(),
+  };
+}
+
+/**
+ * Debian's Chromium that reaches the site's two names at Apache's port and trusts the tier's
+ * certificate by its key. Every other name fails at once: WordPress's pages ask for a few
+ * resources of other hosts (emoji images), which a closed network never answers.
+ */
+export function launchChromiumFor(site: WordPressSite): Promise<Browser> {
+  const rules = [
+    ...siteHosts(site).map((host) => `MAP ${host} 127.0.0.1:${site.port}`),
+    'MAP * ~NOTFOUND',
+  ].join(', ');
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--ignore-certificate-errors-spki-list=${site.certificate.spkiHash}`,
+      `--host-resolver-rules=${rules}`,
+    ],
+  });
+}
