@@ -14,17 +14,30 @@ const contractPath = (request: SiteRequest, name: string) =>
   request.url.pathname === `/__test/${name}`;
 
 /**
- * A page titled by `?name=`, with a link to `?link=`, a POST form to `?post=` and a frame of
- * `?frame=` when given.
+/**
+ * A page titled by `?name=`, with a link to `?link=`, a POST form to `?post=`, a link aimed at a
+ * new window to `?blank=`, a button that opens `?open=` with `window.open` and a frame of
+ * `?frame=`, when given.
  */
 const page: Handler = (request, response) => {
   if (!contractPath(request, 'page')) return false;
-  const name = request.url.searchParams.get('name') ?? 'page';
-  const link = request.url.searchParams.get('link');
-  const post = request.url.searchParams.get('post');
-  const frame = request.url.searchParams.get('frame');
+  const query = request.url.searchParams;
+  const name = query.get('name') ?? 'page';
+  const link = query.get('link');
+  const post = query.get('post');
+  const blank = query.get('blank');
+  const open = query.get('open');
+  const frame = query.get('frame');
   const parts = [`<!doctype html><title>${escapeHtml(name)}</title><h1>${escapeHtml(name)}</h1>`];
   if (link !== null) parts.push(`<a id="link" href="${escapeHtml(link)}">next</a>`);
+  if (blank !== null) {
+    parts.push(`<a id="blank" target="_blank" href="${escapeHtml(blank)}">new window</a>`);
+  }
+  if (open !== null) {
+    parts.push(
+      `<button id="open" onclick="window.open(${escapeHtml(JSON.stringify(open))})">open</button>`,
+    );
+  }
   if (frame !== null) parts.push(`<iframe id="frame" src="${escapeHtml(frame)}"></iframe>`);
   if (post !== null) {
     parts.push(
@@ -185,7 +198,10 @@ const brokenImage: Handler = (request, response) => {
   );
 };
 
-/** A file input; the page keeps what each change brought and counts cancels, for the test. */
+/**
+ * A file input, and buttons that open its chooser from a script: with `click()` and with
+ * `showPicker()`. The page keeps what each change brought and counts cancels, for the test.
+ */
 const upload: Handler = (request, response) => {
   if (!contractPath(request, 'upload')) return false;
   const multiple = request.url.searchParams.has('multiple') ? ' multiple' : '';
@@ -193,6 +209,8 @@ const upload: Handler = (request, response) => {
     response,
     `<!doctype html><title>upload</title>
 <label for="file">Picture</label><input id="file" type="file" accept="image/*"${multiple}>
+<button id="scripted" onclick="document.getElementById('file').click()">Choose</button>
+<button id="picker" onclick="document.getElementById('file').showPicker()">Pick</button>
 <script>
 window.vynChanges = [];
 window.vynCancels = 0;

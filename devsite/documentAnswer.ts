@@ -13,6 +13,8 @@ export type DocumentFile = {
   readonly extension: string;
   readonly size: number;
   readonly membersOnly: boolean;
+  /** Sent as an attachment of this name (plain ASCII), as download plugins answer. */
+  readonly attachment?: string;
 };
 
 function nextHop(request: SiteRequest, site: SiteState, form: HopForm, hops: number): string {
@@ -40,6 +42,9 @@ function documentHeaders(file: DocumentFile, controls: DocumentControls): Record
   };
   const type = controls.type === undefined ? documentTypes[file.extension] : controls.type;
   if (type) headers['content-type'] = type;
+  if (file.attachment !== undefined) {
+    headers['content-disposition'] = `attachment; filename="${file.attachment}"`;
+  }
   const size = controls.size ?? file.size;
   if (controls.length === undefined) {
     headers['content-length'] = String(size);

@@ -10,7 +10,7 @@ import { loggedOut, logout, logoutCancelled } from './handlers/logout';
 import { content, home, notFound, pluginPages } from './handlers/pages';
 import { categoryArchives, postPages } from './handlers/posts';
 import { loginCheck, sessionDocument } from './handlers/session';
-import { foreignFiles, uploads } from './handlers/uploads';
+import { foreignFiles, pluginFiles, uploads } from './handlers/uploads';
 import { preview } from './preview';
 import { rest } from './rest/routes';
 
@@ -21,6 +21,7 @@ export const siteRoutes: readonly Handler[] = [
   control,
   faults,
   uploads,
+  pluginFiles,
   foreignFiles,
   foreignPages,
   rest,

@@ -32,6 +32,18 @@ export const namedDocuments: Readonly<Record<string, NamedDocument>> = {
   '2023/11/VYN-Charter-and-Rules.pdf': { size: 180 * 1024 },
 };
 
+/**
+ * A download plugin's files, by id: "/?download=<id>" answers with the file as an attachment
+ * named by the Content-Disposition header, an address without a document extension.
+ */
+export const pluginDownloads: Readonly<Record<string, string>> = {
+  '12': '2024/05/Annual Report.pdf',
+  '13': '2024/05/members.csv',
+};
+
+/** The address of a download plugin's file, as the plugin links it. */
+export const pluginDownloadPath = (id: string) => `/?download=${id}`;
+
 /** The document on the foreign test host that site pages link to. */
 export const foreignBrochurePath = '/files/brochure.pdf';
 

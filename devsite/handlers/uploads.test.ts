@@ -146,3 +146,22 @@ describe('named files', () => {
     if (size !== null) expect(answer.headers.get('content-length')).toBe(String(size));
   });
 });
+
+describe("the download plugin's plain addresses", () => {
+  it('serve the file as an attachment named by its header, with the document controls', async () => {
+    const answer = await subject.appGet(`${siteOrigin}/?download=12&size=300`);
+    expect([
+      answer.status,
+      answer.headers.get('content-type'),
+      answer.headers.get('content-disposition'),
+    ]).toEqual([200, 'application/pdf', 'attachment; filename="Annual Report.pdf"']);
+    expect((await bytesOf(answer)).equals(documentBytes(300))).toBe(true);
+  });
+
+  it.each([
+    ['a members-only file without a session', '/?download=13', 403],
+    ['an unknown id', '/?download=99', 404],
+  ])('answer %s with %s', async (_case, path, status) => {
+    expect((await subject.appGet(siteOrigin + path)).status).toBe(status);
+  });
+});

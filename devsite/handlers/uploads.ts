@@ -6,6 +6,7 @@ import {
   documentExtension,
   foreignBrochurePath,
   namedDocuments,
+  pluginDownloads,
 } from '../content/documents';
 import type { Handler } from '../context';
 import { answerDocument } from '../documentAnswer';
@@ -55,6 +56,35 @@ export const foreignFiles: Handler = async (request, response, site) => {
     response,
     site,
     { extension, size, membersOnly: false },
+    controls.value,
+  );
+};
+
+/**
+ * A download plugin's "/?download=<id>": the file itself at the site's home address, marked as
+ * an attachment, with the same query controls as the uploads. Unknown ids are the plugin's 404.
+ */
+export const pluginFiles: Handler = async (request, response, site) => {
+  const id = request.url.searchParams.get('download');
+  if (!request.onSite || request.method !== 'GET' || request.url.pathname !== '/' || id === null) {
+    return false;
+  }
+  const name = pluginDownloads[id];
+  const extension = name === undefined ? null : documentExtension(name);
+  if (name === undefined || extension === null) return sendPage(response, statusPage(404), 404);
+  const controls = readDocumentControls(request.url.searchParams);
+  if (!controls.ok) return sendText(response, 400, 'text/plain; charset=UTF-8', controls.error);
+  const named = namedDocuments[name];
+  return answerDocument(
+    request,
+    response,
+    site,
+    {
+      extension,
+      size: named?.size ?? defaultDocumentSize,
+      membersOnly: named?.membersOnly ?? false,
+      attachment: name.split('/').pop(),
+    },
     controls.value,
   );
 };

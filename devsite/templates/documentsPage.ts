@@ -1,4 +1,4 @@
-import { foreignBrochurePath, uploadPath } from '../content/documents';
+import { foreignBrochurePath, pluginDownloadPath, uploadPath } from '../content/documents';
 import type { PageContext } from '../pageContext';
 import { html, type Markup } from './html';
 import { themePage } from './layout';
@@ -57,6 +57,10 @@ export function documentsPage(context: PageContext): Markup {
               <a href="${context.origin + uploadPath(file.name)}">${file.label}</a> (${file.kind})
             </li>`,
         )}
+        <li>
+          <a href="${context.origin + pluginDownloadPath('12')}">Yearly report, counted download</a>
+          (PDF, through the download counter)
+        </li>
         <li>
           <a href="${context.foreignOrigin + foreignBrochurePath}">Partner brochure</a> (PDF, on our
           partner&#8217;s site)

@@ -26,9 +26,12 @@ import {
 class FakeDownloads implements PageDownloads {
   readonly downloading = new ValueNotifier(false);
   readonly opened: string[] = [];
+  /** The name each document came with from the web view, if any. */
+  readonly names: (string | undefined)[] = [];
 
-  async openExternalFile(uri: URL): Promise<void> {
+  async openExternalFile(uri: URL, _page: unknown, suggestedName?: string): Promise<void> {
     this.opened.push(uri.href);
+    this.names.push(suggestedName);
   }
 }
 
@@ -403,6 +406,61 @@ describe('navigation requests', () => {
   });
 });
 
+describe('new windows', () => {
+  it.each([
+    ['the return marker', `${siteOrigin}/?vyn_app_return_home=1`, 'prevent', 1, [], []],
+    [
+      'a site document',
+      `${siteOrigin}/files/A.PDF`,
+      'prevent',
+      0,
+      [`${siteOrigin}/files/A.PDF`],
+      [],
+    ],
+    [
+      'a page of another host',
+      'https://elsewhere.example.net/x?y=1',
+      'prevent',
+      0,
+      [],
+      ['https://elsewhere.example.net/x?y=1'],
+    ],
+    ['an empty address', '', 'prevent', 0, [], []],
+    ['a javascript: address', 'javascript:alert(1)', 'prevent', 0, [], []],
+    ['a site page, loaded in this view', `${siteOrigin}/donations/`, 'navigate', 0, [], []],
+  ])('%s: %s', (_case, url, decision, home, downloaded, launched) => {
+    const page = openService();
+    expect(page.view.openWindow(url)).toBe(decision);
+    expect({
+      homeTab: homeTab.value,
+      downloaded: page.downloads.opened,
+      launched: page.launched,
+    }).toEqual({ homeTab: home, downloaded, launched });
+  });
+});
+
+describe('answers the web view cannot show', () => {
+  it.each([
+    [
+      'a site attachment, under the name it suggests',
+      `${siteOrigin}/?download=12`,
+      'Annual Report.pdf',
+      [[`${siteOrigin}/?download=12`, 'Annual Report.pdf']],
+    ],
+    [
+      'a file of another host, which the download itself refuses',
+      'https://elsewhere.example.net/get?id=3',
+      '',
+      [['https://elsewhere.example.net/get?id=3', '']],
+    ],
+    ['an address that does not parse', 'not an address', 'x.pdf', []],
+  ])('hands %s to the download', (_case, url, fileName, downloaded) => {
+    const { view, downloads } = openService();
+    view.download(url, fileName);
+    expect(downloads.opened.map((address, i) => [address, downloads.names[i]])).toEqual(downloaded);
+  });
+});
+
 describe('downloads', () => {
   it('the view follows whether one runs', () => {
     const { state, downloads } = openService();
@@ -687,7 +745,9 @@ describe('detectGatewayLogin', () => {
     [
       'a failed run',
       false,
-      () => Promise.reject(new Error('page gone')),
+      () => {
+        throw new Error('page gone');
+      },
       ['the login dialog check: Error: page gone'],
     ],
   ])('takes %s as %s', async (_case, expected, value, reports) => {

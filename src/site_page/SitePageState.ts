@@ -13,6 +13,7 @@ import {
 import type { Files } from '@/platform/files/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type {
+  DownloadRequest,
   NavigationDecision,
   WebResourceError,
   WebViewController,
@@ -23,7 +24,7 @@ import type { Downloads } from './downloads';
 import { imageFileChooser } from './fileChooser';
 import { findGatewayLogin } from './gatewayLogin';
 import { logoutMarker } from './logoutMarkers';
-import { decideNavigation } from './navigationPolicy';
+import { decideNavigation, type NavigationOutcome } from './navigationPolicy';
 import type { Notice } from './notice';
 import { injectPageScript } from './pageChrome';
 import { isGatewayHome, isLogin, isNativeReturn, isUnexpectedHome } from './pageAddresses';
@@ -31,6 +32,7 @@ import { returnHomeMessage } from './pageMarkup';
 import { decidePageStart } from './pageStart';
 import { sessionRule } from './sessionMessages';
 import { sessionFetchScript, sessionScriptFor } from './sessionScripts';
+import { decideWindow } from './windowPolicy';
 
 /** The screen stack as the page sees it. */
 export type SitePageNavigator = {
@@ -153,6 +155,8 @@ export class SitePageState {
       onPageFinished: (finished) =>
         void this.onPageFinished(finished).catch(letPass("a site page's page-finished sequence")),
       onWebResourceError: (error) => this.onWebResourceError(error),
+      onWindowRequest: (request) => this.onWindowRequest(request),
+      onDownload: (download) => this.onDownload(download),
     });
     this.controller = controller;
     controller.setFileChooser(imageFileChooser(collaborators.files));
@@ -319,9 +323,24 @@ export class SitePageState {
 
   private onNavigationRequest(url: string): NavigationDecision {
     const outcome = decideNavigation(url, this);
+    return outcome.kind === 'allow' ? 'navigate' : this.keepPage(outcome);
+  }
+
+  // The view opens no window: what the rules let through is loaded in this view instead.
+  private onWindowRequest(url: string): NavigationDecision {
+    const outcome = decideWindow(url, this);
+    return outcome.kind === 'here' ? 'navigate' : this.keepPage(outcome);
+  }
+
+  /** An answer the view could not show goes through the app's own download, cookies left out. */
+  private onDownload({ url, fileName }: DownloadRequest): void {
+    const address = parseAddress(url);
+    if (address !== null) void this.#downloads.openExternalFile(address, this, fileName);
+  }
+
+  /** Carries out a decision that keeps the web view where it is. */
+  private keepPage(outcome: Exclude<NavigationOutcome, { readonly kind: 'allow' }>): 'prevent' {
     switch (outcome.kind) {
-      case 'allow':
-        return 'navigate';
       case 'home':
         this.nativeHome();
         return 'prevent';

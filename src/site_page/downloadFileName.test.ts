@@ -1,4 +1,4 @@
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName, suggestedFileName } from './downloadFileName';
 
 describe('downloadFileName', () => {
   it.each([
@@ -31,5 +31,16 @@ describe('downloadFileName', () => {
     ])('%s', (_case, path, name) => {
       expect(downloadFileName(new URL('https://vyn.example.org' + path))).toBe(name);
     });
+  });
+});
+
+describe('suggestedFileName', () => {
+  it.each([
+    ['the suggested name', '/?download=12', 'Annual Report.pdf', 'Annual Report.pdf'],
+    ['the same rule on it', '/?download=12', 'R\u00e9sum\u00e9 2024/05.pdf', 'R_sum_ 2024_05.pdf'],
+    ['the address when none is suggested', '/files/form-7.docx', '', 'form-7.docx'],
+    ['over the address name', '/files/form', 'form-7.docx', 'form-7.docx'],
+  ])('takes %s', (_case, path, suggested, name) => {
+    expect(suggestedFileName(new URL('https://vyn.example.org' + path), suggested)).toBe(name);
   });
 });

@@ -6,8 +6,20 @@
  */
 export function downloadFileName(address: URL): string {
   const segments = address.pathname.split('/');
-  return percentDecode(segments[segments.length - 1] ?? '').replace(/[^a-zA-Z0-9._ -]/g, '_');
+  return safeName(percentDecode(segments[segments.length - 1] ?? ''));
 }
+
+/**
+ * The name of a file the web view could not show: the one its answer suggests, under the same
+ * rule, or the address's own when it suggests none (a plain address such as "/?download=12"
+ * has no name of its own).
+ */
+export function suggestedFileName(address: URL, suggested: string): string {
+  const name = safeName(suggested);
+  return name === '' ? downloadFileName(address) : name;
+}
+
+const safeName = (name: string) => name.replace(/[^a-zA-Z0-9._ -]/g, '_');
 
 /**
  * Decodes each run of "%XX" escapes as UTF-8. A run that is not valid UTF-8 keeps its ASCII

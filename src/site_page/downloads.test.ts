@@ -329,6 +329,29 @@ describe('silent endings', () => {
   });
 });
 
+describe('answers the web view could not show', () => {
+  it("saves a plugin's attachment under the name the answer suggested, asked without cookies", async () => {
+    const page = new FakePage();
+    await page.downloads.openExternalFile(
+      new URL(`${siteOrigin}/?download=12`),
+      page,
+      'Annual Report.pdf',
+    );
+    expectSaved(page, 'Annual Report.pdf', 256 * 1024);
+    expect(site.requests.map((request) => request.headers.cookie)).toEqual([undefined]);
+  });
+
+  it('cannot fetch a members-only attachment: the download carries no session', async () => {
+    const page = new FakePage();
+    await page.downloads.openExternalFile(
+      new URL(`${siteOrigin}/?download=13`),
+      page,
+      'members.csv',
+    );
+    expect([page.notices, page.savedNames]).toEqual([[unavailable], []]);
+  });
+});
+
 describe('one download at a time', () => {
   it('ignores a second document while one runs; the next one after it works', async () => {
     const held = gate('/wp-content/uploads/2024/05/first.pdf');

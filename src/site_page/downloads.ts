@@ -5,7 +5,7 @@ import type { Files } from '@/platform/files/types';
 import { openHttpClient } from '@/platform/http/httpClient';
 import type { Fetch } from '@/platform/http/types';
 import { failureMessage } from './downloadFailure';
-import { downloadFileName } from './downloadFileName';
+import { downloadFileName, suggestedFileName } from './downloadFileName';
 import { transferDocument, type TransferLimits, type TransferOutcome } from './downloadTransfer';
 
 /** What the progress dialog shows and how its Cancel button reaches the transfer. */
@@ -59,7 +59,11 @@ export class Downloads {
     private readonly limits: TransferLimits = defaultTransferLimits,
   ) {}
 
-  async openExternalFile(uri: URL, page: DownloadPage): Promise<void> {
+  /**
+   * `suggestedName` is the name the web view read from an answer it could not show; documents
+   * the navigation rules hand over are named by their address.
+   */
+  async openExternalFile(uri: URL, page: DownloadPage, suggestedName?: string): Promise<void> {
     if (this.#running.value || !page.mounted) return;
     if (!isSiteUri(uri)) {
       notify(page, siteOnlyNotice);
@@ -67,7 +71,11 @@ export class Downloads {
     }
     this.#running.value = true;
     try {
-      await this.download(uri, page);
+      await this.download(
+        uri,
+        page,
+        suggestedName === undefined ? downloadFileName(uri) : suggestedFileName(uri, suggestedName),
+      );
     } catch (error) {
       // Only a failing notice gets here; the flow has nothing left to undo.
       reportSwallowed("a download's notice", error);
@@ -76,7 +84,7 @@ export class Downloads {
     }
   }
 
-  private async download(uri: URL, page: DownloadPage): Promise<void> {
+  private async download(uri: URL, page: DownloadPage, name: string): Promise<void> {
     const { outcome, cancelled } = await this.transfer(uri);
     if (!page.mounted || cancelled || outcome.kind === 'cancelled') return;
     if (outcome.kind === 'failure') {
@@ -84,7 +92,7 @@ export class Downloads {
       return;
     }
     // The name comes from the address as requested, whatever the redirects led to.
-    await this.save(downloadFileName(uri), outcome.parts, page);
+    await this.save(name, outcome.parts, page);
   }
 
   private async transfer(uri: URL): Promise<{ outcome: TransferOutcome; cancelled: boolean }> {

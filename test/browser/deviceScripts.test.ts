@@ -63,6 +63,7 @@ describe("the device's script run in Chromium", () => {
     ['var count = document.querySelectorAll("h1").length; count'],
     ['document.title'],
     ['new Promise((done) => setTimeout(() => done([1, 2]), 10))'],
+    ['Promise.reject(new Error("refused"))'],
   ])('answers %s with the value the browser twin gives', async (source) => {
     await page.evaluate(scriptRun(device, 1, source));
     const [answer] = await bridgeEnvelopes(1);
@@ -73,7 +74,6 @@ describe("the device's script run in Chromium", () => {
   it.each([
     ['a thrown error', 'throw new Error("broken")', 'broken'],
     ['a syntax error', 'if (', 'Unexpected end of input'],
-    ['a rejected promise', 'Promise.reject(new Error("refused"))', 'refused'],
     ['a value JSON cannot write', 'var loop = {}; loop.self = loop; loop', 'circular'],
   ])('answers %s with a failure and its message', async (_, source, message) => {
     await page.evaluate(scriptRun(device, 2, source));

@@ -136,15 +136,15 @@ describe('forms library links', () => {
     expect(bench.browser.context.pages()).toHaveLength(windows);
   });
 
-  it('below a library section are left to the site', async () => {
+  it('below a library section are left to the site; as new windows of the site they open here', async () => {
     const opened = await openLoaded(
       sitePages.formsAndDownloads.title,
       sitePages.formsAndDownloads.url,
     );
-    const popup = bench.browser.context.waitForEvent('page');
-    await opened.view.page.getByRole('link', { name: 'Annual report archive' }).click();
-    await popup;
-    expect(await opened.view.currentUrl()).toBe(sitePages.formsAndDownloads.url);
+    const link = opened.view.page.getByRole('link', { name: 'Annual report archive' });
+    expect(await link.getAttribute('target')).toBe('_blank');
+    await link.click();
+    await loaded(opened, `${siteOrigin}/forms/annual-report/`);
   });
 });
 

@@ -72,8 +72,12 @@ const appAddress = () => preview.origin + previewPath;
  * in the page to the control's place in the frame.
  */
 async function tapInFrame({ page, frame }: Opened, selector: string): Promise<void> {
-  const outer = await frame.locator('#frame').boundingBox();
+  // Where things are drawn settles once the page has finished and the frame has loaded.
+  await page.getByTestId('page-loading').waitFor({ state: 'detached' });
   const inner = page.frames().find((candidate) => candidate.parentFrame() === frame);
+  await inner?.waitForLoadState();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const outer = await frame.locator('#frame').boundingBox();
   const box = await inner?.evaluate((css) => {
     const rect = document.querySelector(css)?.getBoundingClientRect();
     return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };

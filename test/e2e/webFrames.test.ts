@@ -19,33 +19,62 @@ const pageB = contractPage('B');
 
 describe('pages aimed at another window', () => {
   const fixture = '/__test/web-targets';
-  const cases: readonly (readonly [string, string])[] = [
-    ['a link to a new window', `<a id="go" href="${pageB}" target="_blank">B</a>`],
-    ['a link to the top window', `<a id="go" href="${pageB}" target="_top">B</a>`],
-    ['a link under a base target', `<base target="_blank"><a id="go" href="${pageB}">B</a>`],
+  const form = (attributes: string, button = '') =>
+    `<form action="/__test/page" ${attributes}><input name="name" value="B"><button id="go" ${button}>Go</button></form>`;
+  const cases: readonly (readonly [string, string, 'window' | 'navigation'])[] = [
+    ['a link to a new window', `<a id="go" href="${pageB}" target="_blank">B</a>`, 'window'],
     [
-      'a form to the top window',
-      `<form action="/__test/page" target="_top"><input name="name" value="B"><button id="go">Go</button></form>`,
+      'a link under a base target',
+      `<base target="_blank"><a id="go" href="${pageB}">B</a>`,
+      'window',
     ],
     [
-      'a button aimed at a new window',
-      `<form action="/__test/page"><input name="name" value="B"><button id="go" formtarget="_blank">Go</button></form>`,
+      'a script opening a window from a tap',
+      `<button id="go" onclick="window.open('${pageB}')">B</button>`,
+      'window',
     ],
+    ['a link to the top window', `<a id="go" href="${pageB}" target="_top">B</a>`, 'navigation'],
+    ['a form to the top window', form('target="_top"'), 'navigation'],
+    ['a button aimed at a new window', form('', 'formtarget="_blank"'), 'navigation'],
   ];
 
-  it.each(cases)('load %s in the frame, asked about first', async (_, markup) => {
+  it.each(cases)('load %s in the frame, asked about as a %s first', async (_, markup, asked) => {
     harness.site.state.overrides.set(fixture, (_request, response) =>
       sendHtml(response, `<!doctype html><title>targets</title>${markup}`),
+    );
+    const view = harness.webViews.create();
+    const seen = new Recorder(view);
+    seen.decideWindow = () => 'navigate';
+    await view.loadUrl(siteOrigin + fixture);
+    await seen.reported(`finished ${siteOrigin + fixture}`);
+    await (await view.frame()).click('#go');
+    await seen.reported(`finished ${pageB}`);
+    expect({ windows: seen.windows, navigations: seen.asked }).toEqual(
+      asked === 'window'
+        ? { windows: [pageB], navigations: [] }
+        : { windows: [], navigations: [pageB] },
+    );
+    expect(harness.page.url()).toBe(`${siteOrigin}/app/`);
+    expect(harness.page.context().pages()).toHaveLength(1);
+    view.release();
+  });
+
+  it('hands a link marked for download to the app, and stays on its page', async () => {
+    const file = `${siteOrigin}/wp-content/uploads/2024/05/Annual%20Report.pdf`;
+    harness.site.state.overrides.set(fixture, (_request, response) =>
+      sendHtml(
+        response,
+        `<!doctype html><title>targets</title><a id="go" href="${file}" download="report.pdf">get</a>`,
+      ),
     );
     const view = harness.webViews.create();
     const seen = new Recorder(view);
     await view.loadUrl(siteOrigin + fixture);
     await seen.reported(`finished ${siteOrigin + fixture}`);
     await (await view.frame()).click('#go');
-    await seen.reported(`finished ${pageB}`);
-    expect(seen.asked).toEqual([pageB]);
-    expect(harness.page.url()).toBe(`${siteOrigin}/app/`);
-    expect(harness.page.context().pages()).toHaveLength(1);
+    await seen.until(() => seen.downloads.length > 0, 'the download');
+    expect(seen.downloads).toEqual([`${file} report.pdf`]);
+    expect(await view.currentUrl()).toBe(siteOrigin + fixture);
     view.release();
   });
 });
@@ -86,6 +115,28 @@ describe("a page's file input", () => {
         return { changes: page.vynChanges, cancels: page.vynCancels };
       }),
     ).toEqual({ changes, cancels });
+    view.release();
+  });
+
+  it.each([
+    ['a tap on its label', 'label'],
+    ["a script's click()", '#scripted'],
+    ["a script's showPicker()", '#picker'],
+  ])("asks the app's chooser for %s", async (_, opener) => {
+    const view = harness.webViews.create();
+    const seen = new Recorder(view);
+    await view.chooseWith([png]);
+    const upload = `${siteOrigin}/__test/upload`;
+    await view.loadUrl(upload);
+    await seen.reported(`finished ${upload}`);
+    const frame = await view.frame();
+    await frame.click(opener);
+    await frame.waitForFunction(
+      () => (window as unknown as { vynChanges: unknown[] }).vynChanges.length > 0,
+    );
+    expect(
+      await frame.evaluate(() => (window as unknown as { vynChanges: unknown[] }).vynChanges),
+    ).toEqual([[asSeen(png)]]);
     view.release();
   });
 });

@@ -12,5 +12,5 @@ describeWebViewContract(
       close: () => harness.close(),
     };
   },
-  ['redirect hops'],
+  ['redirect hops', 'attachment answers'],
 );

@@ -4,6 +4,7 @@ import { siteHost, siteOrigin } from '@/core/site';
 import { hostResolverRules, type RunningDevSite } from '../../devsite/server';
 import { BrowserWebViews } from './browserWebView';
 import type { DevSite, SessionCookie } from './devsite';
+import { refuseNewWindows } from './newWindows';
 
 export type TestBrowser = {
   /** Creates Chromium-backed controllers; all of them share `context` and so its cookies. */
@@ -44,6 +45,8 @@ export function launchChromium(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The device's web view never loads an error page again by itself.
+      '--disable-auto-reload',
       `--ignore-certificate-errors-spki-list=${site.certificate.spkiHash}`,
       `--host-resolver-rules=${hostResolverRules(site)}`,
     ],
@@ -58,6 +61,7 @@ export function launchChromium(
 export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
   const { foreignHost } = site.state;
   const browser = await launchChromium(site, { siteIsolation: false });
+  await refuseNewWindows(browser);
   const context = await browser.newContext();
   const www = new URL(siteOrigin);
   www.hostname = `www.${siteHost}`;

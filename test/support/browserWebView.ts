@@ -14,6 +14,12 @@ import {
   type PageBridge,
 } from '@/platform/webview/device/devicePageScripts';
 import { frameGuard } from '@/platform/webview/frameGuard';
+
+import {
+  aboutNavigationHold,
+  allowedAboutNavigation,
+  type HeldAboutNavigation,
+} from './aboutNavigations';
 import type {
   CreateWebViewOptions,
   FileChooser,
@@ -55,26 +61,6 @@ const askBinding = '__vynAskNavigation';
 /** The device injects its page scripts into the main frame only, never into frames. */
 const mainFrameOnly = (script: string) => `if (window === window.top) {\n${script}\n}`;
 
-/**
- * Android's web view asks about navigations to about:blank too, but they reach no network, so
- * CDP `Fetch` never sees them. The main frame's Navigation API does, for the navigations its
- * own document starts: they are held, asked about, and started again once allowed. One that a
- * frame of another origin starts for the main frame is not told to it, and goes unasked.
- */
-const aboutNavigations = `(function () {
-  if (!window.navigation) return;
-  window.navigation.addEventListener('navigate', function (event) {
-    var url = event.destination.url;
-    if (event.destination.sameDocument || url.slice(0, 6) !== 'about:' || !event.cancelable) return;
-    if (window.__vynAllowedNavigation === url) {
-      window.__vynAllowedNavigation = null;
-      return;
-    }
-    event.preventDefault();
-    window.${askBinding}(JSON.stringify({ url: url, replace: event.navigationType === 'replace' }));
-  });
-})();`;
-
 type PausedRequest = {
   readonly requestId: string;
   readonly frameId: string;
@@ -90,7 +76,8 @@ const pictureTypes: Readonly<Record<string, string>> = {
   '.webp': 'image/webp',
 };
 
-async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
+/** A picked file as the device's native side reads it and hands it to the page. */
+export async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
   const path = fileURLToPath(fileUrl);
   const bytes = await readFile(path);
   return {
@@ -104,7 +91,7 @@ async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
 const pageGone = /has been closed|Execution context was destroyed|frame was detached/;
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
-const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
+export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
 
 /**
  * A `WebViewController` over one Chromium page, asking what the device's web view asks. The
@@ -175,6 +162,13 @@ export class BrowserWebViewController implements WebViewController {
     cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) =>
       this.navigated(session, frame),
     );
+    cdp.on('Page.windowOpen', (event: { url: string; userGesture: boolean }) =>
+      this.windowOpened(event),
+    );
+    page.on('download', (download) => {
+      this.delegate.onDownload?.({ url: download.url(), fileName: download.suggestedFilename() });
+      download.cancel().catch(() => undefined);
+    });
     cdp.on('Page.navigatedWithinDocument', (event: { frameId: string; url: string }) => {
       if (event.frameId === session.mainFrameId) this.current = event.url;
     });
@@ -202,7 +196,7 @@ export class BrowserWebViewController implements WebViewController {
     // A binding reaches every frame of every origin, as the device's bridge object does.
     await cdp.send('Runtime.addBinding', { name: bridgeBinding });
     await cdp.send('Runtime.addBinding', { name: askBinding });
-    await page.addInitScript(mainFrameOnly(aboutNavigations));
+    await page.addInitScript(mainFrameOnly(aboutNavigationHold(askBinding)));
     await page.addInitScript(mainFrameOnly(frameGuard));
     await cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
@@ -249,6 +243,15 @@ export class BrowserWebViewController implements WebViewController {
       .catch(() => undefined);
   }
 
+  // As on the device, where a page opens a window only from a tap (a page's script may not open
+  // windows by itself), and the app's answer decides where the address goes.
+  private windowOpened({ url, userGesture }: { url: string; userGesture: boolean }): void {
+    if (!userGesture) return;
+    if ((this.delegate.onWindowRequest?.(url) ?? 'prevent') === 'navigate') {
+      this.loadUrl(url).catch(() => undefined);
+    }
+  }
+
   private navigated({ mainFrameId }: Session, frame: CdpFrame): void {
     if (frame.id !== mainFrameId || frame.parentId !== undefined) return;
     // An error page commits in the main frame: the load failed, and nothing new has started.
@@ -276,10 +279,9 @@ export class BrowserWebViewController implements WebViewController {
   }
 
   private askAbout(cdp: CDPSession, context: ExecutionContext, payload: string): void {
-    const { url, replace } = JSON.parse(payload) as { url: string; replace: boolean };
-    if (this.decide(url) !== 'navigate') return;
-    const address = JSON.stringify(url);
-    const expression = `window.__vynAllowedNavigation = ${address}; location.${replace ? 'replace' : 'assign'}(${address});`;
+    const held = JSON.parse(payload) as HeldAboutNavigation;
+    if (this.decide(held.url) !== 'navigate') return;
+    const expression = allowedAboutNavigation(held);
     cdp.send('Runtime.evaluate', { expression, contextId: context.id }).catch(() => undefined);
   }
 
@@ -358,13 +360,15 @@ export class BrowserWebViewController implements WebViewController {
     return this.enqueue((session) => this.evaluate(session, source));
   }
 
-  private evaluate({ page }: Session, source: string): Promise<unknown> {
-    return page
+  // The value goes back as JSON text, as on the device: Playwright would otherwise wait for a
+  // promise the script returns, where the device answers once the script has run.
+  private async evaluate({ page }: Session, source: string): Promise<unknown> {
+    const text = await page
       .evaluate(
         // No destructuring here: Babel would call a helper that does not exist in the page.
         (sources) => {
           (0, eval)(sources[0]);
-          return (0, eval)(sources[1]) as unknown;
+          return JSON.stringify((0, eval)(sources[1]));
         },
         [this.pageScripts(), source] as const,
       )
@@ -373,6 +377,7 @@ export class BrowserWebViewController implements WebViewController {
         const message = error instanceof Error ? error.message : String(error);
         throw pageGone.test(message) ? new RoutineFailure(message) : error;
       });
+    return text === undefined ? undefined : JSON.parse(text);
   }
 
   currentUrl(): Promise<string | null> {

@@ -10,6 +10,9 @@ const contractSite: FakeSite = (url) => {
   if (address.pathname === '/__test/hop') {
     return { kind: 'redirect', to: address.searchParams.get('to') ?? '/' };
   }
+  if (address.pathname === '/' && address.searchParams.get('download') === '12') {
+    return { kind: 'attachment', fileName: 'Annual Report.pdf' };
+  }
   if (address.pathname === '/__test/reset') {
     return { kind: 'fail', description: 'net::ERR_EMPTY_RESPONSE' };
   }
@@ -35,6 +38,7 @@ function fakeDriver(): ContractDriver<FakeWebViewController> {
     },
     tapLink: async (view, target) => void view.followLink(target),
     assignLocation: async (view, target) => void view.followLink(target),
+    openWindow: async (view, _way, target) => void view.openWindow(target),
     submitForm: async (view, target) => {
       view.startPage(target);
       view.finishPage(target);

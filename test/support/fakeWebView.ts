@@ -11,11 +11,27 @@ import type {
 
 type ScriptAnswer = (source: string, view: FakeWebViewController) => unknown;
 
-/** How a fake site answers one address: a page, a redirect hop, or a failed load. */
+/**
+ * What a run gives for the value the script evaluated to, as the real web views give it: JSON's
+ * reading of it, so a promise is an empty object and is not waited for. A promise the script
+ * left rejected is the page's own business, as in a browser.
+ */
+function evaluated(value: unknown): unknown {
+  const then = (value as { then?: unknown } | null | undefined)?.then;
+  if (typeof then === 'function') then.call(value, undefined, () => undefined);
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+/**
+ * How a fake site answers one address: a page, a redirect hop, a failed load, or an attachment
+ * the view cannot show.
+ */
 export type FakeAnswer =
   | { readonly kind: 'page' }
   | { readonly kind: 'redirect'; readonly to: string }
-  | { readonly kind: 'fail'; readonly description: string };
+  | { readonly kind: 'fail'; readonly description: string }
+  | { readonly kind: 'attachment'; readonly fileName: string };
 
 export type FakeSite = (url: string) => FakeAnswer;
 
@@ -59,7 +75,10 @@ export class FakeWebViewController implements WebViewController {
   url: string | null = null;
   history: string[] = [];
   released = false;
-  /** Decides what a script run returns; a thrown error makes the run fail. */
+  /**
+   * Plays a script run: what it returns is the script's value (a promise is not waited for),
+   * and a thrown error makes the run fail.
+   */
   answerScript: ScriptAnswer = () => undefined;
 
   constructor(
@@ -127,15 +146,15 @@ export class FakeWebViewController implements WebViewController {
   runScript(source: string): Promise<void> {
     this.calls.push(`runScript ${source}`);
     this.scripts.push(source);
-    return this.answer(async () => {
-      await this.answerScript(source, this);
+    return this.answer(() => {
+      evaluated(this.answerScript(source, this));
     });
   }
 
   runScriptReturningResult(source: string): Promise<unknown> {
     this.calls.push(`runScriptReturningResult ${source}`);
     this.scripts.push(source);
-    return this.answer(() => this.answerScript(source, this));
+    return this.answer(() => evaluated(this.answerScript(source, this)));
   }
 
   currentUrl(): Promise<string | null> {
@@ -223,6 +242,21 @@ export class FakeWebViewController implements WebViewController {
     return decision;
   }
 
+  /**
+   * A page asks for a new window. None opens: when the delegate answers 'navigate', the address
+   * loads in this view as a load of the app's own (with a site, played as one).
+   */
+  openWindow(url: string): NavigationDecision {
+    const decision = this.delegate.onWindowRequest?.(url) ?? 'prevent';
+    if (decision === 'navigate') this.playLater(url);
+    return decision;
+  }
+
+  /** The page received an answer it cannot show; the view stays where it is. */
+  download(url: string, fileName = ''): void {
+    this.delegate.onDownload?.({ url, fileName });
+  }
+
   failLoad(description = 'net::ERR_CONNECTION_REFUSED', isForMainFrame = true): void {
     this.delegate.onWebResourceError?.({ isForMainFrame, description });
   }
@@ -245,6 +279,7 @@ export class FakeWebViewController implements WebViewController {
     for (let hop = 0; hop < maxHops; hop += 1) {
       const answer = this.site(target);
       if (answer.kind === 'fail') return this.failLoad(answer.description);
+      if (answer.kind === 'attachment') return this.download(target, answer.fileName);
       if (answer.kind === 'page') {
         this.startPage(target);
         return this.finishPage(target);

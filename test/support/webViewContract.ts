@@ -18,6 +18,11 @@ export type ContractDriver<V extends WebViewController> = {
   tapLink(view: V, target: string): Promise<void>;
   /** A page script assigns `target` to `location.href`. */
   assignLocation(view: V, target: string): Promise<void>;
+  /**
+   * The user asks the contract page shown for a new window on `target`: by tapping its link
+   * aimed at one, or its button whose script calls `window.open`.
+   */
+  openWindow(view: V, way: WindowWay, target: string): Promise<void>;
   /** The user sends the POST form of the contract page shown (its action is `target`). */
   submitForm(view: V, target: string): Promise<void>;
   /** A script of the page shown posts these messages, in this order. */
@@ -47,12 +52,14 @@ export type ContractSetup<V extends WebViewController> = {
   close(): Promise<void>;
 };
 
+export type WindowWay = 'link' | 'script';
+
 /**
  * What an implementation cannot show of the device's web view; the tests that need it are
  * skipped or narrowed. A browser page sees only the first address of a navigation, not its
- * redirect hops.
+ * redirect hops, and not that an answer to one is an attachment (the browser saves it itself).
  */
-export type ContractGap = 'redirect hops';
+export type ContractGap = 'redirect hops' | 'attachment answers';
 
 /** A contract page of the site: `?name=` titles it, `?link=` and `?post=` give its link and form. */
 export function contractPage(name: string, extra: Record<string, string> = {}): string {
@@ -76,7 +83,12 @@ export class Recorder {
   readonly events: string[] = [];
   readonly asked: string[] = [];
   readonly messages: string[] = [];
+  /** Addresses of the new windows asked for, in order. */
+  readonly windows: string[] = [];
+  /** Each answer the view could not show, as "address file-name". */
+  readonly downloads: string[] = [];
   decide: (url: string) => NavigationDecision = () => 'navigate';
+  decideWindow: (url: string) => NavigationDecision = () => 'prevent';
   private readonly waiters = new Set<() => void>();
 
   constructor(view: WebViewController) {
@@ -93,6 +105,11 @@ export class Recorder {
       onPageFinished: (url) => this.note(this.events, `finished ${url}`),
       onWebResourceError: (error) =>
         this.note(this.events, error.isForMainFrame ? 'main-frame error' : 'sub-resource error'),
+      onWindowRequest: (url) => {
+        this.note(this.windows, url);
+        return this.decideWindow(url);
+      },
+      onDownload: ({ url, fileName }) => this.note(this.downloads, `${url} ${fileName}`),
     });
   }
 
@@ -115,6 +132,8 @@ export class Recorder {
           events: this.events,
           asked: this.asked,
           messages: this.messages,
+          windows: this.windows,
+          downloads: this.downloads,
         });
         reject(new Error(`gave up waiting for ${what}; seen ${seen}`));
       }, patienceMs);
@@ -160,6 +179,7 @@ export function describeWebViewContract<V extends WebViewController>(
   gaps: readonly ContractGap[] = [],
 ): void {
   const seesHops = !gaps.includes('redirect hops');
+  const seesAttachments = !gaps.includes('attachment answers');
   describe(`the web view contract (${name})`, () => {
     let setup: ContractSetup<V>;
     let driver: ContractDriver<V>;
@@ -317,6 +337,58 @@ export function describeWebViewContract<V extends WebViewController>(
       });
     });
 
+    describe('new windows', () => {
+      const ways: [string, WindowWay][] = [
+        ['a link aimed at a new window', 'link'],
+        ['window.open from a tap', 'script'],
+      ];
+      const opener = contractPage('A', { blank: pageB, open: pageB });
+
+      it.each(ways)(
+        "asks about %s; allowed, it loads in this view as the app's own load",
+        async (_, way) => {
+          const { view, record } = open();
+          record.decideWindow = () => 'navigate';
+          await load(view, record, opener);
+          await driver.openWindow(view, way, pageB);
+          await record.reported(`finished ${pageB}`);
+          expect([record.windows, record.asked]).toEqual([[pageB], []]);
+          expect(await view.currentUrl()).toBe(pageB);
+        },
+      );
+
+      it.each(ways)(
+        'asks about %s; prevented, nothing opens and the page stays',
+        async (_, way) => {
+          const { view, record } = open();
+          await load(view, record, opener);
+          const mark = record.events.length;
+          await driver.openWindow(view, way, pageB);
+          await record.until(() => record.windows.length > 0, 'the window request');
+          await expectUnchanged(view, record, mark, opener);
+          expect([record.windows, record.asked]).toEqual([[pageB], []]);
+        },
+      );
+    });
+
+    describe('answers the view cannot show', () => {
+      const attachment = `${siteOrigin}/?download=12`;
+
+      (seesAttachments ? it : it.skip)(
+        'hands an attachment at a plain address to the app, and stays on its page',
+        async () => {
+          const { view, record } = open();
+          const page = contractPage('A', { link: attachment });
+          await load(view, record, page);
+          const mark = record.events.length;
+          await driver.tapLink(view, attachment);
+          await record.until(() => record.downloads.length > 0, 'the download');
+          await expectUnchanged(view, record, mark, page);
+          expect(record.downloads).toEqual([`${attachment} Annual Report.pdf`]);
+        },
+      );
+    });
+
     describe('page events', () => {
       const status = `${siteOrigin}/__test/status?code=500`;
       const broken = `${siteOrigin}/__test/broken-image`;
@@ -343,7 +415,8 @@ export function describeWebViewContract<V extends WebViewController>(
         ['null', null],
         ['({ list: [1, "a", null], flag: false })', { list: [1, 'a', null], flag: false }],
         ['var six = 2; six * 3', 6],
-        ['Promise.resolve("later")', 'later'],
+        // The value of the evaluation, not what the promise brings later.
+        ['Promise.resolve("later")', {}],
       ])('%s comes back as %p', async (source, value) => {
         const { view, record } = open();
         await load(view, record, pageA);
@@ -353,7 +426,6 @@ export function describeWebViewContract<V extends WebViewController>(
       it.each([
         ['a thrown error', 'throw new Error("broken")'],
         ['a syntax error', 'if ('],
-        ['a rejected promise', 'Promise.reject(new Error("refused"))'],
       ])('%s fails the run and reaches the caller', async (_, source) => {
         const { view, record } = open();
         await load(view, record, pageA);
@@ -361,18 +433,34 @@ export function describeWebViewContract<V extends WebViewController>(
         await expect(view.runScriptReturningResult(source)).rejects.toThrow();
       });
 
+      it.each([
+        ['never settles', 'new Promise(function () {})'],
+        ['is rejected', 'Promise.reject(new Error("refused"))'],
+      ])(
+        'completes a run whose promise %s once the script has run, and what is asked next answers',
+        async (_, source) => {
+          const { view, record } = open();
+          await load(view, record, pageA);
+          const answers = await Promise.all([
+            view.runScript(source).then(() => 'ran'),
+            view.runScriptReturningResult(source),
+            view.currentUrl(),
+            view.canGoBack(),
+          ]);
+          expect(answers).toEqual(['ran', {}, pageA, false]);
+        },
+      );
+
       it('answers requests in the order they were made', async () => {
         const { view, record } = open();
         await load(view, record, pageA);
         const answers: unknown[] = [];
         await Promise.all([
-          view
-            .runScriptReturningResult('new Promise((done) => setTimeout(() => done("slow"), 200))')
-            .then((value) => answers.push(value)),
+          view.runScriptReturningResult('"first"').then((value) => answers.push(value)),
           view.currentUrl().then((url) => answers.push(url)),
           view.runScriptReturningResult('"quick"').then((value) => answers.push(value)),
         ]);
-        expect(answers).toEqual(['slow', pageA, 'quick']);
+        expect(answers).toEqual(['first', pageA, 'quick']);
       });
     });
 

@@ -16,7 +16,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 const webViews = new DeviceWebViews({
-  webData: { clearCookies: async () => {}, clearWebStorage: async () => {} },
+  webData: {
+    clearCookies: async () => {},
+    clearWebStorage: async () => {},
+    takeDownloads: async () => () => undefined,
+  },
   readFile: async () => ({ name: '', type: '', data: '' }),
   hiddenViews: hiddenWebViewList,
   isTrustedSender: isSiteAddress,
@@ -25,20 +29,17 @@ const webViews = new DeviceWebViews({
 const shownWebViews = () => screen.UNSAFE_queryAllByType(WebView);
 
 describe('WebViewHost', () => {
-  it('shows a device controller with its first address as source', async () => {
-    const controller = webViews.create();
-    await controller.loadUrl(`${siteOrigin}/a/`);
-    render(<WebViewHost controller={controller} />);
-    expect(shownWebViews().map((view) => view.props.source)).toEqual([{ uri: `${siteOrigin}/a/` }]);
-  });
-
-  it('loads by native command once mounted, the address shown included', async () => {
+  it('shows a device controller without a source and loads by native command once mounted', async () => {
     const loads = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
     const controller = webViews.create();
     await controller.loadUrl(`${siteOrigin}/a/`);
     render(<WebViewHost controller={controller} />);
     await controller.loadUrl(`${siteOrigin}/a/`);
-    expect(loads.mock.calls.map(([, url]) => url)).toEqual([`${siteOrigin}/a/`]);
+    expect(shownWebViews().map((view) => view.props.source)).toEqual([undefined]);
+    expect(loads.mock.calls.map(([, url]) => url)).toEqual([
+      `${siteOrigin}/a/`,
+      `${siteOrigin}/a/`,
+    ]);
     loads.mockRestore();
   });
 
@@ -56,6 +57,10 @@ describe('WebViewHost', () => {
     });
     expect(seen).toEqual([`started ${siteOrigin}/a/`]);
     expect(view?.props.onShouldStartLoadWithRequest({ url: `${siteOrigin}/no/` })).toBe(false);
+    expect([view?.props.setSupportMultipleWindows, typeof view?.props.onOpenWindow]).toEqual([
+      true,
+      'function',
+    ]);
   });
 
   it('shows nothing for a controller without a native view (a test fake)', () => {

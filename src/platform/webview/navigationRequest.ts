@@ -10,3 +10,13 @@ export function decideNavigation(delegate: NavigationDelegate, url: string): Nav
     return 'prevent';
   }
 }
+
+/** The delegate's answer to a page's new window; without one, or when it fails, none opens. */
+export function decideWindowRequest(delegate: NavigationDelegate, url: string): NavigationDecision {
+  try {
+    return delegate.onWindowRequest?.(url) ?? 'prevent';
+  } catch (error) {
+    reportSwallowed('a window request', error);
+    return 'prevent';
+  }
+}

@@ -8,8 +8,8 @@ type Waiting = {
 
 /**
  * Script runs waiting for their answer on the bridge, by request id. The web view's inject
- * command reports nothing back, so a run that never answers (its page went away, the script
- * never settled) is failed by a time-out instead of waiting forever.
+ * command reports nothing back, so a run that never answers (its page went away or is stuck in
+ * a long task) is failed by a time-out instead of waiting forever.
  */
 export class PendingScripts {
   private nextId = 0;

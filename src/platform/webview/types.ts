@@ -13,6 +13,14 @@ export type WebResourceError = {
   readonly description: string;
 };
 
+/** An answer the view cannot show: an attachment, or the target of a link marked for download. */
+export type DownloadRequest = {
+  /** The address the answer came from, after any redirect the view followed. */
+  readonly url: string;
+  /** The file name the answer or the link suggests, as the platform reads it; '' for none. */
+  readonly fileName: string;
+};
+
 export interface NavigationDelegate {
   /**
    * Asked for main-frame navigations. Must answer synchronously and fast: the device's web view
@@ -22,6 +30,15 @@ export interface NavigationDelegate {
   readonly onPageStarted?: (url: string) => void;
   readonly onPageFinished?: (url: string) => void;
   readonly onWebResourceError?: (error: WebResourceError) => void;
+  /**
+   * A page asks for a new window (a link aimed at one, `window.open`), with its absolute
+   * address. No window is ever opened: 'navigate' loads the address in this view as a load of
+   * the app's own (not asked about again), 'prevent' leaves the page as it is. Without this
+   * callback nothing opens.
+   */
+  readonly onWindowRequest?: (url: string) => NavigationDecision;
+  /** The view saves nothing itself and stays on the page it shows. */
+  readonly onDownload?: (download: DownloadRequest) => void;
 }
 
 /** What a page's file input asked for; the app does not consult it, but it is passed on. */
@@ -48,9 +65,15 @@ export interface WebViewController {
   setFileChooser(chooser: FileChooser): void;
   /** A plain GET of an absolute address, with no extra headers. */
   loadUrl(url: string): Promise<void>;
-  /** Completes when the script has run in the current page; a failure reaches the caller. */
+  /**
+   * Completes when the script has run in the current page; a failure reaches the caller. A
+   * promise the script returns is not waited for: what it does later is the page's business.
+   */
   runScript(source: string): Promise<void>;
-  /** The script's completion value; a script value true comes back as the boolean true. */
+  /**
+   * The script's completion value as JSON carries it (a promise is an empty object, not waited
+   * for); a script value true comes back as the boolean true.
+   */
   runScriptReturningResult(source: string): Promise<unknown>;
   /** The address the view shows, or null before any page. */
   currentUrl(): Promise<string | null>;

@@ -1,11 +1,14 @@
 /** What the harness page offers the tests (`window.harness`) and sends back to them. */
 
-export type HarnessEventKind = 'started' | 'finished' | 'error' | 'message';
+export type HarnessEventKind = 'started' | 'finished' | 'error' | 'message' | 'download';
+
+/** What the page asks the test about, synchronously: a navigation or a new window. */
+export type HarnessQuestion = 'navigation' | 'window';
 
 /** The page calls this binding with every callback of a controller, in order. */
 export const harnessEventBinding = '__harnessEvent';
 
-/** Answers a controller's navigation request, synchronously, for the test in Node. */
+/** Answers a controller's navigation or window request, synchronously, for the test in Node. */
 export const harnessDecidePath = '/__test/web-harness/decide';
 
 export type ControllerMethod =

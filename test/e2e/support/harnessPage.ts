@@ -13,6 +13,7 @@ import {
   harnessEventBinding,
   type HarnessApi,
   type HarnessEventKind,
+  type HarnessQuestion,
 } from './harnessApi';
 
 type HarnessWindow = Window & {
@@ -43,9 +44,9 @@ function view(id: number): FrameWebViewController {
 }
 
 // The page waits for the answer, as a web view waits for the app's.
-function decide(id: number, url: string): NavigationDecision {
+function decide(id: number, question: HarnessQuestion, url: string): NavigationDecision {
   const request = new XMLHttpRequest();
-  request.open('POST', `${harnessDecidePath}?view=${id}`, false);
+  request.open('POST', `${harnessDecidePath}?view=${id}&question=${question}`, false);
   request.send(url);
   return request.responseText === 'prevent' ? 'prevent' : 'navigate';
 }
@@ -66,7 +67,9 @@ page.harness = {
   },
   delegate(id) {
     view(id).setNavigationDelegate({
-      onNavigationRequest: (url) => decide(id, url),
+      onNavigationRequest: (url) => decide(id, 'navigation', url),
+      onWindowRequest: (url) => decide(id, 'window', url),
+      onDownload: (download) => report(id, 'download', JSON.stringify(download)),
       onPageStarted: (url) => report(id, 'started', url),
       onPageFinished: (url) => report(id, 'finished', url),
       onWebResourceError: (error) => report(id, 'error', JSON.stringify(error)),

@@ -8,8 +8,10 @@ import { sendText } from '../../../devsite/answers';
 import { previewPath } from '../../../devsite/preview';
 import { startSite, type RunningDevSite } from '../../../devsite/server';
 import { siteHost, siteOrigin } from '@/core/site';
+import { decideNavigation, decideWindowRequest } from '@/platform/webview/navigationRequest';
 import type {
   CreateWebViewOptions,
+  DownloadRequest,
   NavigationDecision,
   NavigationDelegate,
   ScriptChannelHandler,
@@ -24,6 +26,7 @@ import {
   type ControllerMethod,
   type HarnessApi,
   type HarnessEventKind,
+  type HarnessQuestion,
   type PickedFixture,
 } from './harnessApi';
 
@@ -124,15 +127,15 @@ export class HarnessWebViewController implements WebViewController {
         const [channel, text] = JSON.parse(payload) as [string, string];
         return this.channels.get(channel)?.(text);
       }
+      case 'download':
+        return this.delegate.onDownload?.(JSON.parse(payload) as DownloadRequest);
     }
   }
 
-  decide(url: string): NavigationDecision {
-    try {
-      return this.delegate.onNavigationRequest?.(url) ?? 'navigate';
-    } catch {
-      return 'prevent';
-    }
+  decide(question: HarnessQuestion, url: string): NavigationDecision {
+    return question === 'window'
+      ? decideWindowRequest(this.delegate, url)
+      : decideNavigation(this.delegate, url);
   }
 
   enableScripts(): void {
@@ -255,7 +258,14 @@ export async function startHarness(): Promise<Harness> {
   );
   site.state.overrides.set(harnessDecidePath, (request, response) => {
     const view = webViews.get(Number(request.url.searchParams.get('view')));
-    return sendText(response, 200, 'text/plain', view?.decide(request.body) ?? 'navigate');
+    const question =
+      request.url.searchParams.get('question') === 'window' ? 'window' : 'navigation';
+    return sendText(
+      response,
+      200,
+      'text/plain',
+      view?.decide(question, request.body) ?? 'navigate',
+    );
   });
   await page.goto(siteOrigin + previewPath);
   return {

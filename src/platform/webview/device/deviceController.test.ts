@@ -5,7 +5,7 @@ import { siteOrigin } from '@/core/site';
 
 import type { SenderTest } from '../bridge';
 import { scriptTimeoutMs } from '../scriptRuns';
-import type { FileChooser, NavigationDecision } from '../types';
+import type { DownloadRequest, FileChooser, NavigationDecision } from '../types';
 import { DeviceWebViewController, type NativeWebView, type WebData } from './deviceController';
 import { finishHoldMs } from './devicePageEvents';
 import type { DeliveredFile } from './devicePageScripts';
@@ -34,9 +34,10 @@ class PageStandIn {
         },
       },
       setTimeout,
-      // The page has no DOM here: the file input hook only registers its listener, and the
-      // frame guard finds no frames and watches for none.
+      // The page has no DOM here: the file input hook only registers its listener and hook,
+      // and the frame guard finds no frames and watches for none.
       addEventListener: () => undefined,
+      HTMLInputElement: class {},
       document: { querySelectorAll: () => [] },
       MutationObserver: class {
         observe() {}
@@ -54,14 +55,17 @@ class PageStandIn {
 }
 
 class NativeStandIn implements NativeWebView {
+  readonly viewTag = 7;
   readonly commands: string[] = [];
+  /** The page is stuck in a long task, or gone: what is injected never runs. */
+  stalled = false;
   constructor(private readonly page: PageStandIn) {}
   loadUrl(url: string) {
     this.commands.push(`loadUrl ${url}`);
   }
   injectJavaScript(script: string) {
     this.commands.push('injectJavaScript');
-    this.page.run(script);
+    if (!this.stalled) this.page.run(script);
   }
   goBack() {
     this.commands.push('goBack');
@@ -77,14 +81,42 @@ class NativeStandIn implements NativeWebView {
   }
 }
 
+/** The local module's side of the downloads: the test says when, and whether, it holds. */
+class DownloadsStandIn {
+  listener: ((download: DownloadRequest) => void) | null = null;
+  private settle: (taken: boolean) => void = () => undefined;
+  /** Until `finish`, taking the downloads waits, as for a view not mounted yet. */
+  held = false;
+  readonly log: string[] = [];
+
+  take(viewTag: number, listener: (download: DownloadRequest) => void): Promise<() => void> {
+    this.log.push(`take downloads of ${viewTag}`);
+    const release = () => void this.log.push(`release downloads of ${viewTag}`);
+    return new Promise((resolve, reject) => {
+      this.settle = (taken) => {
+        if (!taken) return reject(new Error('no web view with that tag'));
+        this.listener = listener;
+        resolve(release);
+      };
+      if (!this.held) this.settle(true);
+    });
+  }
+
+  finish(taken: boolean): void {
+    this.settle(taken);
+  }
+}
+
 const siteOnly: SenderTest = (sender) => sender === siteOrigin;
 
 function setUp(options: { hidden?: boolean } = {}, isTrustedSender = siteOnly) {
   const log: string[] = [];
   const hidden: DeviceWebViewController[] = [];
+  const downloads = new DownloadsStandIn();
   const webData: WebData = {
     clearCookies: async () => void log.push('cookies cleared'),
     clearWebStorage: async () => void log.push('web storage cleared'),
+    takeDownloads: (viewTag, listener) => downloads.take(viewTag, listener),
   };
   const read = async (url: string): Promise<DeliveredFile> => ({
     name: url.slice(url.lastIndexOf('/') + 1),
@@ -112,39 +144,97 @@ function setUp(options: { hidden?: boolean } = {}, isTrustedSender = siteOnly) {
     onPageFinished: (url) => log.push(`finished ${url}`),
     onWebResourceError: (error) => log.push(`error ${error.description}`),
   });
-  return { controller, page, native, log, hidden };
+  return { controller, page, native, log, hidden, downloads };
 }
 
 const started = (url: string) => ({ url, loading: true, canGoBack: false });
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('DeviceWebViewController before its native view exists', () => {
-  it('makes the first address the source and keeps commands until the view is attached', async () => {
-    const { controller, native } = setUp();
+/** The host attaches the native view; it is the controller's once its downloads are taken. */
+async function attached(controller: DeviceWebViewController, native: NativeWebView) {
+  controller.attach(native);
+  await flush();
+}
+
+describe('DeviceWebViewController before its native view is its own', () => {
+  it("keeps every command, the first load too, until the view's downloads are the app's", async () => {
+    const { controller, native, downloads } = setUp();
+    downloads.held = true;
     await controller.loadUrl(pageA);
     const run = controller.runScript('1');
-    expect(controller.setup.value.source).toEqual({ uri: pageA });
-    expect(native.commands).toEqual([]);
-    controller.attach(native);
+    await attached(controller, native);
+    expect([native.commands, downloads.log]).toEqual([[], ['take downloads of 7']]);
+    downloads.finish(true);
     await run;
-    expect(native.commands).toEqual(['injectJavaScript']);
+    expect(native.commands).toEqual([`loadUrl ${pageA}`, 'injectJavaScript']);
   });
 
-  it('loads by command once the view exists, the address shown included', async () => {
+  describe('when its downloads cannot be taken', () => {
+    const passing = lettingPass();
+
+    it('uses the view all the same, and tells the developer', async () => {
+      const { controller, native, downloads } = setUp();
+      downloads.held = true;
+      await controller.loadUrl(pageA);
+      await attached(controller, native);
+      downloads.finish(false);
+      await flush();
+      expect(native.commands).toEqual([`loadUrl ${pageA}`]);
+      expect(passing.reports()).toEqual([
+        expect.stringContaining("taking over a web view's downloads"),
+      ]);
+    });
+  });
+
+  it('loads by command, the address shown included', async () => {
     const { controller, native } = setUp();
+    await attached(controller, native);
     await controller.loadUrl(pageA);
-    controller.attach(native);
     await controller.loadUrl(pageA);
-    await controller.loadUrl(pageB);
-    expect(native.commands).toEqual([`loadUrl ${pageA}`, `loadUrl ${pageB}`]);
-    expect(controller.setup.value.source).toEqual({ uri: pageA });
+    expect(native.commands).toEqual([`loadUrl ${pageA}`, `loadUrl ${pageA}`]);
+  });
+
+  it('hands the downloads of its view to the delegate, and lets go of them with the view', async () => {
+    const { controller, native, downloads } = setUp();
+    const seen: DownloadRequest[] = [];
+    controller.setNavigationDelegate({ onDownload: (download) => seen.push(download) });
+    await attached(controller, native);
+    downloads.listener?.({ url: `${siteOrigin}/?download=12`, fileName: 'Annual Report.pdf' });
+    controller.detach(native);
+    expect(seen).toEqual([{ url: `${siteOrigin}/?download=12`, fileName: 'Annual Report.pdf' }]);
+    expect(downloads.log).toEqual(['take downloads of 7', 'release downloads of 7']);
+  });
+});
+
+describe('DeviceWebViewController new windows', () => {
+  it.each<[string, NavigationDecision | undefined, string[]]>([
+    ['loads an allowed window in the view, as its own load', 'navigate', [`loadUrl ${pageB}`]],
+    ['opens nothing for a refused window', 'prevent', []],
+    ['opens nothing when no one decides', undefined, []],
+  ])('%s', async (_, decision, commands) => {
+    const { controller, native } = setUp();
+    const asked: string[] = [];
+    controller.setNavigationDelegate(
+      decision === undefined
+        ? {}
+        : {
+            onWindowRequest: (url) => {
+              asked.push(url);
+              return decision;
+            },
+          },
+    );
+    await attached(controller, native);
+    controller.onOpenWindow({ targetUrl: pageB });
+    await flush();
+    expect([asked, native.commands]).toEqual([decision === undefined ? [] : [pageB], commands]);
   });
 });
 
 describe('DeviceWebViewController channels', () => {
   it('gives the page its channels before content, and again with each script run', async () => {
     const { controller, page, native, log } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     page.run(controller.setup.value.beforeContent);
     page.run(
       'VynSession.postMessage("authenticated"); VynAccount.postMessage({ toString() { return "record" } })',
@@ -165,7 +255,7 @@ describe('DeviceWebViewController channels', () => {
     ['plain http on the site host', siteOrigin.replace('https:', 'http:'), (data: string) => data],
   ])('drops a message from %s', async (_, sender, alter) => {
     const { controller, page, native, log } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     page.run(controller.setup.value.beforeContent);
     page.run('VynSession.postMessage("genuine")');
     await flush();
@@ -181,7 +271,7 @@ describe('DeviceWebViewController channels', () => {
       asked.push(sender);
       return sender === foreign;
     });
-    controller.attach(native);
+    await attached(controller, native);
     page.run(controller.setup.value.beforeContent);
     page.run('VynSession.postMessage("from the site")');
     page.sender = foreign;
@@ -198,36 +288,33 @@ describe('DeviceWebViewController scripts', () => {
     ['"true"', 'true'],
     ['({ roles: ["member"], count: 2 })', { roles: ['member'], count: 2 }],
     ['var five = 5; five', 5],
-    ['Promise.resolve(null)', null],
+    ['Promise.resolve(null)', {}],
     ['(function () {})', undefined],
   ])('%s comes back as %p', async (source, value) => {
     const { controller, native } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     await expect(controller.runScriptReturningResult(source)).resolves.toEqual(value);
   });
 
   it.each([
     ['a thrown error', 'throw new Error("broken")', 'broken'],
-    ['a rejected promise', 'Promise.reject(new Error("refused"))', 'refused'],
     ['a value JSON cannot write', 'var loop = {}; loop.self = loop; loop', /circular/i],
   ])('fails on %s, with its message', async (_, source, message) => {
     const { controller, native } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     await expect(controller.runScript(source)).rejects.toThrow(message);
   });
 
-  it('answers requests in the order they were made, even when a script answers late', async () => {
+  it('answers requests in the order they were made, though a script answers over the bridge', async () => {
     const { controller, native } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     controller.onLoadStart(started(pageA));
     const answers: unknown[] = [];
     await Promise.all([
-      controller
-        .runScriptReturningResult('new Promise((done) => setTimeout(() => done("slow"), 20))')
-        .then((value) => answers.push(value)),
+      controller.runScriptReturningResult('"first"').then((value) => answers.push(value)),
       controller.currentUrl().then((url) => answers.push(url)),
     ]);
-    expect(answers).toEqual(['slow', pageA]);
+    expect(answers).toEqual(['first', pageA]);
   });
 
   describe('that never answer', () => {
@@ -250,16 +337,18 @@ describe('DeviceWebViewController scripts', () => {
       ],
     ])('fail %s', async (_, end) => {
       const { controller, native } = setUp();
-      controller.attach(native);
-      const run = controller.runScript('new Promise(() => {})');
+      await attached(controller, native);
+      native.stalled = true;
+      const run = controller.runScript('1');
       end(controller, native);
       await expect(run).rejects.toThrow();
     });
 
     it('keep waiting through a same-document change of address', async () => {
       const { controller, native } = setUp();
-      controller.attach(native);
-      const run = controller.runScript('new Promise(() => {})');
+      await attached(controller, native);
+      native.stalled = true;
+      const run = controller.runScript('1');
       const outcome = jest.fn();
       run.then(outcome, outcome);
       controller.onLoadStart({ url: `${pageA}#part`, loading: false, canGoBack: false });
@@ -319,9 +408,9 @@ describe('DeviceWebViewController navigation', () => {
     );
   });
 
-  it('stops a refused page that starts anyway and goes back, reporting no start', () => {
+  it('stops a refused page that starts anyway and goes back, reporting no start', async () => {
     const { controller, native, log } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     controller.setNavigationDelegate({
       onNavigationRequest: () => 'prevent',
       onPageStarted: (url) => log.push(`started ${url}`),
@@ -334,7 +423,7 @@ describe('DeviceWebViewController navigation', () => {
 
   it('never undoes a load the app started, even of an address refused before', async () => {
     const { controller, native, log } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     controller.setNavigationDelegate({
       onNavigationRequest: () => 'prevent',
       onPageStarted: (url) => log.push(`started ${url}`),
@@ -362,7 +451,7 @@ describe('DeviceWebViewController page events and history', () => {
 
   it('knows the address and the history from the events, and goes back by command', async () => {
     const { controller, native } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     expect([await controller.currentUrl(), await controller.canGoBack()]).toEqual([null, false]);
     controller.onLoadStart(started(pageA));
     controller.onLoadStart({ url: pageB, loading: true, canGoBack: true });
@@ -376,7 +465,7 @@ describe('DeviceWebViewController page events and history', () => {
 describe('DeviceWebViewController clearing and release', () => {
   it('clears cookies and storage through the module and the cache with its files', async () => {
     const { controller, native, log } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     await controller.clearCookies();
     await controller.clearLocalStorage();
     await controller.clearCache();
@@ -401,7 +490,7 @@ describe('DeviceWebViewController clearing and release', () => {
 describe('DeviceWebViewController file inputs', () => {
   it('asks the chooser for an input and hands the files it picked to that input', async () => {
     const { controller, page, native } = setUp();
-    controller.attach(native);
+    await attached(controller, native);
     const asked: unknown[] = [];
     const chooser: FileChooser = async (request) => {
       asked.push(request);

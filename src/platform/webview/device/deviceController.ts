@@ -1,13 +1,14 @@
-import { letPass } from '@/core/swallowed';
+import { letPass, reportSwallowed } from '@/core/swallowed';
 import { ValueNotifier } from '@/core/notifier';
 
 import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridge';
 import { frameGuard } from '../frameGuard';
 import type { HiddenViews } from '../hiddenViews';
-import { decideNavigation } from '../navigationRequest';
+import { decideNavigation, decideWindowRequest } from '../navigationRequest';
 import { ScriptRuns } from '../scriptRuns';
 import type {
   CreateWebViewOptions,
+  DownloadRequest,
   FileChooser,
   NavigationDelegate,
   ScriptChannelHandler,
@@ -21,6 +22,8 @@ import { channelShim, fileInputHook, scriptRun, type PageBridge } from './device
 
 /** The commands of a mounted react-native-webview that the controller uses. */
 export type NativeWebView = {
+  /** The native view's tag, by which the local module finds it; null when it has none. */
+  readonly viewTag: number | null;
   loadUrl(url: string): void;
   injectJavaScript(script: string): void;
   goBack(): void;
@@ -33,6 +36,15 @@ export type NativeWebView = {
 export type WebData = {
   clearCookies(): Promise<void>;
   clearWebStorage(): Promise<void>;
+  /**
+   * Takes the downloads of the mounted view `viewTag` away from react-native-webview, whose own
+   * listener hands them to the system's download manager with the view's cookies: they come to
+   * `listener` instead. Resolves once that holds, to a function that lets go of the listener.
+   */
+  takeDownloads(
+    viewTag: number,
+    listener: (download: DownloadRequest) => void,
+  ): Promise<() => void>;
 };
 
 export type DeviceWebViewDependencies = {
@@ -45,33 +57,34 @@ export type DeviceWebViewDependencies = {
 
 /** What the host renders the native view with. */
 export type HostSetup = {
-  /** The address loaded when the native view is created; never changed once it exists. */
-  readonly source: { readonly uri: string } | undefined;
   /** The page scripts, injected before each document's own scripts. */
   readonly beforeContent: string;
 };
 
 // The parts of react-native-webview's events that the controller reads.
-type NativeLoadEvent = {
+export type NativeLoadEvent = {
   readonly url: string;
   readonly loading: boolean;
   readonly canGoBack: boolean;
 };
-type NativeErrorEvent = {
+export type NativeErrorEvent = {
   readonly url: string;
   readonly description: string;
   readonly canGoBack: boolean;
 };
 /** `url` is the sending frame's origin (or, on old web views, the main frame's address). */
-type NativeMessageEvent = { readonly url: string; readonly data: string };
-type NativeLoadRequest = { readonly url: string; readonly isTopFrame?: boolean };
+export type NativeMessageEvent = { readonly url: string; readonly data: string };
+export type NativeLoadRequest = { readonly url: string; readonly isTopFrame?: boolean };
+/** A page asked for a new window; the library hands over the address its window would load. */
+export type NativeOpenWindowEvent = { readonly targetUrl: string };
 
 let createdCount = 0;
 
 /**
  * A web view controller over react-native-webview. It exists before any native view: until
- * `WebViewHost` (or `HiddenWebViews`) mounts one and attaches it, commands wait, and the first
- * address becomes the view's source. Answers come in the order the requests were made.
+ * `WebViewHost` (or `HiddenWebViews`) mounts one, attaches it and its downloads are the app's,
+ * commands wait; the first load is one of them, so no page loads while the library's own
+ * download listener is still in place. Answers come in the order the requests were made.
  */
 export class DeviceWebViewController implements WebViewController {
   /** Tells the host's views apart for as long as the controller lives. */
@@ -88,7 +101,9 @@ export class DeviceWebViewController implements WebViewController {
   private delegate: NavigationDelegate = {};
   private chooser: FileChooser | null = null;
   private native: NativeWebView | null = null;
-  private everAttached = false;
+  /** The view being attached while its downloads are taken over. */
+  private mounting: NativeWebView | null = null;
+  private releaseDownloads: () => void = () => undefined;
   private readonly waitingForView: ((view: NativeWebView) => void)[] = [];
   private history = false;
   private readonly scripts = new ScriptRuns((id, source) => this.inject(id, source));
@@ -102,7 +117,7 @@ export class DeviceWebViewController implements WebViewController {
     createdCount += 1;
     this.key = `web-view-${createdCount}`;
     this.hidden = options.hidden ?? false;
-    this.setup = new ValueNotifier<HostSetup>({ source: undefined, beforeContent: '' });
+    this.setup = new ValueNotifier<HostSetup>({ beforeContent: '' });
     this.events = new PageEvents(() => this.delegate, {
       newDocument: () => this.scripts.failAll('The page changed before the script answered.'),
       undoIfRefused: (url) => this.undoIfRefused(url),
@@ -112,16 +127,39 @@ export class DeviceWebViewController implements WebViewController {
 
   // Host side.
 
-  /** The mounted native view; commands that waited for it run now, in order. */
+  /**
+   * The mounted native view. Once its downloads are the app's, commands that waited for it run,
+   * in order. Without the local module (the start sequence has said so), or when the view
+   * cannot be found (told here), the library's listener stays and the view is used all the
+   * same: a page that cannot be shown would be worse.
+   */
   attach(view: NativeWebView): void {
-    this.native = view;
-    this.everAttached = true;
-    for (const command of this.waitingForView.splice(0)) command(view);
+    this.mounting = view;
+    const listener = (download: DownloadRequest) => this.delegate.onDownload?.(download);
+    const taken =
+      view.viewTag === null
+        ? Promise.reject(new Error('The web view has no tag.'))
+        : this.dependencies.webData.takeDownloads(view.viewTag, listener);
+    void taken
+      .catch((error: unknown) => {
+        reportSwallowed("taking over a web view's downloads", error);
+        return () => undefined;
+      })
+      .then((release) => {
+        if (this.mounting !== view) return release();
+        this.mounting = null;
+        this.releaseDownloads = release;
+        this.native = view;
+        for (const command of this.waitingForView.splice(0)) command(view);
+      });
   }
 
   detach(view: NativeWebView): void {
+    if (this.mounting === view) this.mounting = null;
     if (this.native !== view) return;
     this.native = null;
+    this.releaseDownloads();
+    this.releaseDownloads = () => undefined;
     this.scripts.failAll('The web view went away before the script answered.');
   }
 
@@ -151,6 +189,13 @@ export class DeviceWebViewController implements WebViewController {
     const decision = decideNavigation(this.delegate, request.url);
     this.guard.answered(request.url, decision);
     return decision === 'navigate';
+  }
+
+  // Asked instead of the navigation request: the library's window never loads the address.
+  onOpenWindow(event: NativeOpenWindowEvent): void {
+    if (decideWindowRequest(this.delegate, event.targetUrl) === 'navigate') {
+      this.loadUrl(event.targetUrl).catch(letPass("loading a new window's address"));
+    }
   }
 
   onMessage(event: NativeMessageEvent): void {
@@ -236,13 +281,12 @@ export class DeviceWebViewController implements WebViewController {
     this.refreshSetup();
   }
 
+  // The load command, not a new source: it loads even the address shown, where a source equal
+  // to the address shown is ignored.
   loadUrl(url: string): Promise<void> {
     return this.ordered(() => {
       this.guard.appStarted(url);
-      // Before the native view exists the address becomes its source. Afterwards the load
-      // command is used: it loads even the address shown, where a new source would be ignored.
-      if (!this.everAttached) this.setup.value = { ...this.setup.value, source: { uri: url } };
-      else this.command((view) => view.loadUrl(url));
+      this.command((view) => view.loadUrl(url));
     });
   }
 

@@ -39,8 +39,11 @@ export function channelShim(page: PageBridge, channels: readonly string[]): stri
 
 /**
  * Runs `source` as a classic script in the page's global scope and answers with its completion
- * value (a promise is waited for). Values travel as JSON: what JSON cannot carry (undefined,
- * functions) arrives as undefined, and a value JSON cannot write at all is a failure.
+ * value as soon as it has run. A promise it returns is not waited for: the value is the promise
+ * itself, as the web view's own evaluation gives it, so a page's slow fetch never holds back the
+ * answers asked after it. Values travel as JSON: what JSON cannot carry (undefined, functions)
+ * arrives as undefined, a promise as an empty object, and a value JSON cannot write at all is a
+ * failure.
  */
 export function scriptRun(page: PageBridge, id: number, source: string): string {
   return `(function () {
@@ -48,22 +51,24 @@ export function scriptRun(page: PageBridge, id: number, source: string): string 
   var fail = function (error) {
     send({ kind: 'result', id: ${id}, ok: false, error: String(error && error.message ? error.message : error) });
   };
+  var value;
   try {
-    var value = (0, eval)(${js(source)});
-    Promise.resolve(value).then(function (settled) {
-      try { send({ kind: 'result', id: ${id}, ok: true, value: settled }); } catch (error) { fail(error); }
-    }, fail);
+    value = (0, eval)(${js(source)});
   } catch (error) {
     fail(error);
+    return;
   }
+  try { send({ kind: 'result', id: ${id}, ok: true, value: value }); } catch (error) { fail(error); }
 })();
 true;`;
 }
 
 /**
- * Catches the activation of any file input (a click, also one a label or a script dispatches)
- * before the web view's own chooser sees it, and asks the app instead. The inputs that asked
- * wait, by request id, for `__vynDeliverFiles`.
+ * Catches every way a page opens a file input's chooser (a click, also one a label, the keyboard
+ * or a script dispatches, and `showPicker()`) before the web view's own chooser sees it, and
+ * asks the app instead. `showPicker()` keeps the browser's own answer where it refuses (no tap
+ * behind it, an input that cannot be used). The inputs that asked wait, by request id, for
+ * `__vynDeliverFiles`.
  */
 export function fileInputHook(page: PageBridge): string {
   return `(function () {
@@ -72,14 +77,28 @@ export function fileInputHook(page: PageBridge): string {
   ${sender(page)}
   var waiting = {};
   var next = 0;
+  var ask = function (input) {
+    next += 1;
+    waiting[next] = input;
+    send({ kind: 'files', id: next, accept: input.accept || '', multiple: input.multiple, capture: input.hasAttribute('capture') });
+  };
+  var usable = function (input) {
+    return input instanceof HTMLInputElement && input.type === 'file' && !input.disabled;
+  };
   window.addEventListener('click', function (event) {
     var target = event.composedPath ? event.composedPath()[0] : event.target;
-    if (!(target instanceof HTMLInputElement) || target.type !== 'file' || target.disabled) return;
+    if (!usable(target)) return;
     event.preventDefault();
-    next += 1;
-    waiting[next] = target;
-    send({ kind: 'files', id: next, accept: target.accept || '', multiple: target.multiple, capture: target.hasAttribute('capture') });
+    ask(target);
   }, true);
+  var showPicker = HTMLInputElement.prototype.showPicker;
+  if (showPicker) {
+    HTMLInputElement.prototype.showPicker = function () {
+      var tapped = !navigator.userActivation || navigator.userActivation.isActive;
+      if (!usable(this) || !tapped) return showPicker.call(this);
+      ask(this);
+    };
+  }
   window.__vynDeliverFiles = function (id, files) {
     var input = waiting[id];
     delete waiting[id];

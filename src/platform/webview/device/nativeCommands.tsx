@@ -1,4 +1,5 @@
 import type { ComponentProps, ComponentRef, Ref, RefObject } from 'react';
+import { findNodeHandle } from 'react-native';
 // The library's own native component and commands (the module its WebView renders, so the
 // view is registered once). Its public ref has no loadUrl; the native command has.
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
@@ -11,6 +12,7 @@ type NativeProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<NativeInstanc
 
 function commandsFor(instance: NativeInstance): NativeWebView {
   return {
+    viewTag: findNodeHandle(instance),
     loadUrl: (url) => Commands.loadUrl(instance, url),
     injectJavaScript: (script) => Commands.injectJavaScript(instance, script),
     goBack: () => Commands.goBack(instance),

@@ -1,7 +1,7 @@
-import { RoutineFailure } from '@/core/swallowed';
+import { letPass, RoutineFailure } from '@/core/swallowed';
 import type { SenderTest } from '../bridge';
 import type { HiddenViews } from '../hiddenViews';
-import { decideNavigation } from '../navigationRequest';
+import { decideNavigation, decideWindowRequest } from '../navigationRequest';
 import { ScriptRuns } from '../scriptRuns';
 import type {
   CreateWebViewOptions,
@@ -11,8 +11,13 @@ import type {
   WebViewController,
   WebViews,
 } from '../types';
-import { activatedFileInput, chooseFiles, type PickedFileReader } from './frameFileInputs';
-import { keepFormInFrame, keepLinkInFrame } from './frameTargets';
+import {
+  activatedFileInput,
+  chooseFiles,
+  hookShowPicker,
+  type PickedFileReader,
+} from './frameFileInputs';
+import { keepFormInFrame, linkToNewWindow, windowOpenAddress } from './frameTargets';
 import type { SiteData } from './previewSiteData';
 
 type PageWindow = Window & typeof globalThis;
@@ -183,18 +188,33 @@ export class FrameWebViewController implements WebViewController {
     view.addEventListener(
       'click',
       (event) => {
-        keepLinkInFrame(view, event);
+        const opened = linkToNewWindow(view, event);
+        if (opened !== null) this.windowRequested(opened);
         this.fileInputActivated(view, event);
       },
       true,
     );
     view.addEventListener('submit', (event) => keepFormInFrame(view, event), true);
+    // As the device's web view, the frame hands a new window's address to the app and opens
+    // none; the page gets no window object back.
+    Reflect.set(view, 'open', (url?: unknown) => {
+      const address = windowOpenAddress(view, url);
+      if (address !== null) this.windowRequested(address);
+      return null;
+    });
+    hookShowPicker(view, (input) => this.choose(view, input));
     if (page.URL !== 'about:blank') this.defineChannels(view);
   }
 
   // Asked synchronously: the page's navigation waits for the answer. As on the device, loads the
   // app starts, reloads, going back and forth, and forms sent with POST are not asked about.
   private navigating(view: PageWindow, event: NavigateEvent): void {
+    // A link marked for download: the app's download takes it, as the device's listener does.
+    if (event.downloadRequest !== null && event.cancelable) {
+      event.preventDefault();
+      this.delegate.onDownload?.({ url: event.destination.url, fileName: event.downloadRequest });
+      return;
+    }
     if (event.destination.sameDocument || event.formData !== null) return;
     if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
     const url = event.destination.url;
@@ -212,12 +232,22 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private fileInputActivated(view: PageWindow, event: MouseEvent): void {
-    const chooser = this.chooser;
-    if (chooser === null) return;
     const input = activatedFileInput(view, event);
-    if (input === null) return;
-    event.preventDefault();
+    if (input !== null && this.choose(view, input)) event.preventDefault();
+  }
+
+  /** The app's chooser answers the input in place of the browser's; false without one. */
+  private choose(view: PageWindow, input: HTMLInputElement): boolean {
+    const chooser = this.chooser;
+    if (chooser === null) return false;
     void chooseFiles(view, input, chooser, this.dependencies.readFile);
+    return true;
+  }
+
+  private windowRequested(url: string): void {
+    if (decideWindowRequest(this.delegate, url) === 'navigate') {
+      this.loadUrl(url).catch(letPass("loading a new window's address"));
+    }
   }
 
   /** Channel objects on the page's window; only documents of the site are heard. */
@@ -240,7 +270,8 @@ export class FrameWebViewController implements WebViewController {
     return this.scripts.ordered(work);
   }
 
-  // The channels go in again before every run, as on the device.
+  // The channels go in again before every run, as on the device. As there, a run answers once
+  // the script has run: a promise it returns is a value like any other, not waited for.
   private evaluate(id: number, source: string): void {
     const view = this.reachableWindow();
     if (view === null) throw new RoutineFailure(unreachable);
@@ -253,16 +284,11 @@ export class FrameWebViewController implements WebViewController {
     } catch (error) {
       throw plainError(error);
     }
-    Promise.resolve(value).then(
-      (settled) => {
-        try {
-          this.scripts.answered(id, asJson(settled));
-        } catch (error) {
-          this.scripts.failed(id, plainError(error));
-        }
-      },
-      (error: unknown) => this.scripts.failed(id, plainError(error)),
-    );
+    try {
+      this.scripts.answered(id, asJson(value));
+    } catch (error) {
+      this.scripts.failed(id, plainError(error));
+    }
   }
 
   // Controller side.

@@ -57,3 +57,22 @@ export async function chooseFiles(
   input.dispatchEvent(new view.Event('input', { bubbles: true, composed: true }));
   input.dispatchEvent(new view.Event('change', { bubbles: true }));
 }
+
+/**
+ * A page may open the chooser with `showPicker()` instead of a click; `choose` answers that
+ * too, and says whether it took the input. As in the browser it needs a tap behind it and an
+ * input that can be used; otherwise the browser's own answer stands (for a file input, an
+ * error).
+ */
+export function hookShowPicker(
+  view: PageWindow,
+  choose: (input: HTMLInputElement) => boolean,
+): void {
+  const prototype = view.HTMLInputElement.prototype;
+  const own = prototype.showPicker;
+  prototype.showPicker = function showPicker(this: HTMLInputElement) {
+    const tapped = view.navigator.userActivation?.isActive !== false;
+    if (this.type === 'file' && !this.disabled && tapped && choose(this)) return;
+    own.call(this);
+  };
+}

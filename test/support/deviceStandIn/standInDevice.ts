@@ -1,0 +1,130 @@
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+
+import { isSiteAddress, siteHost, siteOrigin } from '@/core/site';
+import { DeviceWebViewController, type WebData } from '@/platform/webview/device/deviceController';
+import { deviceWebViewProps } from '@/platform/webview/device/deviceWebViewProps';
+import type { CreateWebViewOptions, WebViews } from '@/platform/webview/types';
+import { launchChromium } from '../browser';
+import { readLocalFile, webStorageTypes } from '../browserWebView';
+import type { DevSite } from '../devsite';
+import { refuseNewWindows } from '../newWindows';
+import { StandInWebView, type StandInOptions } from './standInWebView';
+
+/**
+ * The app's web views on a phone, with react-native-webview's native side played by Chromium:
+ * the real `DeviceWebViewController` and its page scripts, each mounted at creation in a
+ * `StandInWebView` as `WebViewHost` and `HiddenWebViews` mount them, with the component's
+ * props as the app renders them, and the local module's part (cookies, web storage, the
+ * download listener) done the same way. All views share one browser context, as the app's
+ * web views share one cookie store.
+ */
+export class StandInDevice implements WebViews {
+  readonly created: DeviceWebViewController[] = [];
+  /** The options for the views created next. */
+  options: StandInOptions = {};
+  private readonly views = new Map<DeviceWebViewController, Promise<StandInWebView>>();
+  private readonly tags = new Map<number, StandInWebView>();
+  private nextTag = 2;
+  private readonly webData: WebData;
+
+  private constructor(
+    private readonly browser: Browser,
+    readonly context: BrowserContext,
+    storage: CDPSession,
+    storageOrigins: readonly string[],
+    localModule: boolean,
+  ) {
+    this.webData = {
+      clearCookies: () => context.clearCookies(),
+      clearWebStorage: async () => {
+        for (const origin of storageOrigins) {
+          await storage.send('Storage.clearDataForOrigin', {
+            origin,
+            storageTypes: webStorageTypes,
+          });
+        }
+      },
+      // The module finds the view by its tag; one not mounted yet is reported, as on the device.
+      // Without the module (Expo Go) the library's listener stays.
+      takeDownloads: async (viewTag, listener) => {
+        if (!localModule) return () => undefined;
+        const view = this.tags.get(viewTag);
+        if (view === undefined) throw new Error(`No web view is mounted with tag ${viewTag}`);
+        view.replaceDownloadListener(listener);
+        return () => view.replaceDownloadListener(null);
+      },
+    };
+  }
+
+  /** `localModule` false plays a build without the local module, as Expo Go is. */
+  static async start(
+    site: DevSite,
+    { localModule = true }: { localModule?: boolean } = {},
+  ): Promise<StandInDevice> {
+    const browser = await launchChromium(site);
+    await refuseNewWindows(browser);
+    const context = await browser.newContext();
+    // The module's own page context, which no web view shows.
+    const storage = await context.newCDPSession(await context.newPage());
+    const www = new URL(siteOrigin);
+    www.hostname = `www.${siteHost}`;
+    const origins = [siteOrigin, www.origin, `https://${site.state.foreignHost}`];
+    return new StandInDevice(browser, context, storage, origins, localModule);
+  }
+
+  create(options?: CreateWebViewOptions): DeviceWebViewController {
+    const device = this;
+    // A released controller's screen (or hidden point) goes away with it.
+    class MountedController extends DeviceWebViewController {
+      override release(): void {
+        super.release();
+        device.unmount(this).catch(() => undefined);
+      }
+    }
+    const controller = new MountedController(
+      {
+        webData: this.webData,
+        readFile: readLocalFile,
+        hiddenViews: { add: () => undefined, remove: () => undefined },
+        isTrustedSender: isSiteAddress,
+      },
+      options,
+    );
+    this.created.push(controller);
+    this.views.set(controller, this.mount(controller));
+    return controller;
+  }
+
+  /** The native view of `controller`, once it is mounted. */
+  viewOf(controller: DeviceWebViewController): Promise<StandInWebView> {
+    const view = this.views.get(controller);
+    if (view === undefined) throw new Error('this controller was not created here');
+    return view;
+  }
+
+  /** Unmounts the controller's view, as its screen going away does. */
+  async unmount(controller: DeviceWebViewController): Promise<void> {
+    const view = await this.viewOf(controller);
+    controller.detach(view);
+    this.tags.delete(view.viewTag);
+    await view.close();
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+    await this.browser.close();
+  }
+
+  // As DeviceWebView renders the component and nativeCommands attaches its ref.
+  private async mount(controller: DeviceWebViewController): Promise<StandInWebView> {
+    const tag = this.nextTag;
+    this.nextTag += 2;
+    const view = await StandInWebView.open(this.context, tag, this.options);
+    const render = () => view.render(deviceWebViewProps(controller, controller.setup.value));
+    render();
+    controller.setup.addListener(render);
+    this.tags.set(tag, view);
+    controller.attach(view);
+    return view;
+  }
+}
