@@ -158,9 +158,10 @@ const sandboxed: Handler = (request, response) => {
 
 /**
  * What a hostile frame (an advertisement, an embed) does with the page it sits in, aimed at
- * `?to=`: `do=top` sends the top window there as it loads, with no tap; `do=form` and
- * `do=link` wait for a tap on a POST form or a link aimed at the top window. Any host answers,
- * and any method, so a form may post to it.
+ * `?to=`: `do=top` sends the top window there and `do=open` opens a window there as it loads,
+ * with no tap; `do=form`, `do=link` and `do=blank` wait for a tap on a POST form or a link
+ * aimed at the top window, or on a link aimed at a new window. Any host answers, and any
+ * method, so a form may post to it.
  */
 const attack: Handler = (request, response) => {
   if (!contractPath(request, 'attack')) return false;
@@ -170,6 +171,8 @@ const attack: Handler = (request, response) => {
     top: `<script>top.location.href = ${JSON.stringify(to).replace(/</g, '\\u003c')};</script>`,
     form: `<form id="form" method="post" target="_top" action="${target}"><input name="password" value="x"><button id="submit">Win a prize</button></form>`,
     link: `<a id="link" target="_top" href="${target}">Win a prize</a>`,
+    open: `<script>window.open(${JSON.stringify(to).replace(/</g, '\\u003c')});</script>`,
+    blank: `<a id="link" target="_blank" href="${target}">Win a prize</a>`,
   };
   const body = bodies[request.url.searchParams.get('do') ?? ''] ?? '';
   return sendHtml(response, `<!doctype html><title>Advertisement</title>${body}`);

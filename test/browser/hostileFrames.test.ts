@@ -19,7 +19,7 @@ const foreignOrigin = () => `https://${bench.site.state.foreignHost}:${bench.sit
 const phishing = () => `${foreignOrigin()}/__test/page?name=Please+sign+in+again`;
 
 /** A site page holding a frame of another host that does `what` with the page, aimed at `to`. */
-const framed = (what: 'top' | 'form' | 'link', to: string) =>
+const framed = (what: 'top' | 'form' | 'link' | 'open' | 'blank', to: string) =>
   contractPage('Donations', {
     frame: `${foreignOrigin()}/__test/attack?do=${what}&to=${encodeURIComponent(to)}`,
   });
@@ -36,6 +36,10 @@ type Case = {
   readonly leftOffSite: boolean;
   /** A POST from the attack reached the other host (the site page cannot stop one sooner). */
   readonly postedElsewhere: boolean;
+  /** Where the page is at the end, when not where it was: a page of the site. */
+  readonly endsOn?: string;
+  /** What went to the device's browser, never into the app. */
+  readonly launched?: readonly string[];
 };
 
 const cases: readonly (readonly [string, Case])[] = [
@@ -66,6 +70,35 @@ const cases: readonly (readonly [string, Case])[] = [
       postedElsewhere: true,
     },
   ],
+  [
+    "a frame's link aimed at a new window, to another host, tapped once",
+    {
+      page: () => framed('blank', 'https://elsewhere.example.net/prize/'),
+      tap: (page) => inFrame(page, '#link'),
+      leftOffSite: false,
+      postedElsewhere: false,
+      launched: ['https://elsewhere.example.net/prize/'],
+    },
+  ],
+  [
+    // The window opens in the page itself, as a page of the site would; the session stays.
+    "a frame's link aimed at a new window, to the logout marker, tapped once",
+    {
+      page: () => framed('blank', `${siteOrigin}/?vyn_mobile_logged_out=1`),
+      tap: (page) => inFrame(page, '#link'),
+      leftOffSite: false,
+      postedElsewhere: false,
+      endsOn: `${siteOrigin}/?vyn_mobile_logged_out=1`,
+    },
+  ],
+  [
+    'a frame opening a window to another host, with no tap',
+    {
+      page: () => framed('open', 'https://elsewhere.example.net/prize/'),
+      leftOffSite: false,
+      postedElsewhere: false,
+    },
+  ],
   ...(
     [
       ['the logout marker', `${siteOrigin}/?vyn_mobile_logged_out=1`],
@@ -84,7 +117,8 @@ const cases: readonly (readonly [string, Case])[] = [
 ];
 
 describe('a hostile frame or form on a site page', () => {
-  it.each(cases)('%s', async (_case, { page: address, tap, leftOffSite, postedElsewhere }) => {
+  it.each(cases)('%s', async (_case, expected) => {
+    const { page: address, tap, leftOffSite, postedElsewhere } = expected;
     await bench.signIn();
     signedIn.value = true;
     const url = address();
@@ -97,16 +131,28 @@ describe('a hostile frame or form on a site page', () => {
     page.on('console', (message) => {
       if (/Unsafe attempt to initiate navigation/.test(message.text())) refused = true;
     });
+    // A window the page opened: Chromium shows it, the twin asks the site page about it.
+    let opensWindow = false;
+    page.on('popup', () => {
+      opensWindow = true;
+    });
     await loaded(opened, url);
     bench.site.clearRequests();
 
     await tap?.(opened);
+    const endsOn = expected.endsOn ?? url;
     await until('the attack has played out', async () => {
       const current = await opened.view.currentUrl();
       const left = covers.includes(true) && !opened.state.offSite && current === url;
-      return refused || left || current !== url || opened.navigator.popsToFirst > 0;
+      const handedOn = opened.launcher.opened.length > 0;
+      const attempted = refused || opensWindow;
+      return attempted || left || handedOn || current !== url || opened.navigator.popsToFirst > 0;
     });
-    await loaded(opened, url);
+    const handedOn = expected.launched ?? [];
+    await until('what goes to the browser has gone', () => {
+      return opened.launcher.opened.length >= handedOn.length;
+    });
+    await loaded(opened, endsOn);
 
     const cookies = await bench.browser.context.cookies(siteOrigin);
     const foreignPosts = bench.site.requests.filter(
@@ -123,13 +169,13 @@ describe('a hostile frame or form on a site page', () => {
       postedElsewhere: foreignPosts.length > 0,
       failed: opened.state.loadFailed,
     }).toEqual({
-      current: url,
+      current: endsOn,
       leftOffSite,
       signedIn: true,
       session: true,
       wentHome: false,
       downloads: [],
-      launched: [],
+      launched: handedOn,
       postedElsewhere,
       failed: false,
     });

@@ -26,7 +26,7 @@ const foreignOrigin = () => `https://${preview.site.state.foreignHost}:${preview
 const phishing = () => `${foreignOrigin()}/__test/page?name=Please+sign+in+again`;
 const contractPage = (fields: Record<string, string>) =>
   `${preview.origin}/__test/page?${new URLSearchParams({ name: 'Donations', ...fields })}`;
-const framed = (what: 'top' | 'form' | 'link', to: string) =>
+const framed = (what: 'top' | 'form' | 'link' | 'blank', to: string) =>
   contractPage({
     frame: `${foreignOrigin()}/__test/attack?do=${what}&to=${encodeURIComponent(to)}`,
   });
@@ -77,6 +77,13 @@ async function tapInFrame({ page, frame }: Opened, selector: string): Promise<vo
   const inner = page.frames().find((candidate) => candidate.parentFrame() === frame);
   await inner?.waitForLoadState();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A frame of another origin takes taps once it has drawn itself: two frames of its own.
+  await inner?.evaluate(
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
+  );
   const outer = await frame.locator('#frame').boundingBox();
   const box = await inner?.evaluate((css) => {
     const rect = document.querySelector(css)?.getBoundingClientRect();
@@ -87,13 +94,13 @@ async function tapInFrame({ page, frame }: Opened, selector: string): Promise<vo
 }
 
 /** The app is where it was: its own window, the site page shown, no dialog, no other tab. */
-async function expectUntouched({ page, popups }: Opened): Promise<void> {
+async function expectUntouched({ page, popups }: Opened, tabs: readonly string[] = []) {
   expect({
     window: page.url(),
-    tabs: popups.length,
+    tabs: popups.map((popup) => popup.url()),
     sitePage: await page.getByRole('heading', { name: 'Donation Records' }).count(),
     downloading: await page.getByText('Downloading file', { exact: true }).count(),
-  }).toEqual({ window: appAddress(), tabs: 0, sitePage: 1, downloading: 0 });
+  }).toEqual({ window: appAddress(), tabs, sitePage: 1, downloading: 0 });
 }
 
 describe('a frame of another host on a site page', () => {
@@ -120,6 +127,17 @@ describe('a frame of another host on a site page', () => {
     await opened.refused;
     await expectUntouched(opened);
     expect(foreignRequests().filter((request) => request.method === 'POST')).toEqual([]);
+    await opened.page.close();
+  });
+});
+
+describe('a frame of another host opening a window', () => {
+  it('from a tap on its link opens a tab of the browser, outside the app', async () => {
+    const opened = await openDonations(framed('blank', phishing()));
+    const tab = opened.page.waitForEvent('popup');
+    await tapInFrame(opened, '#link');
+    await (await tab).waitForURL(phishing());
+    await expectUntouched(opened, [phishing()]);
     await opened.page.close();
   });
 });
