@@ -37,3 +37,5 @@ export function createDevicePlatform(): Platform {
     launcher: deviceLauncher,
   };
 }
+
+export { deviceIncomingAddresses as incomingAddresses } from './links/deviceIncomingAddresses';

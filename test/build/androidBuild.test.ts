@@ -124,8 +124,18 @@ describe('the release build', () => {
     expect(overrides).toEqual([]);
   });
 
-  it('opens no addresses handed over by other apps', async () => {
-    expect(linkFilters(await releaseManifests())).toEqual([]);
+  // Verified, so that Android opens the site's links in the app without asking; browsable, so
+  // that links tapped in a browser or another app reach it. No other host, no other scheme.
+  it("opens links to the configured site's two hosts only, over https", async () => {
+    expect(linkFilters(await releaseManifests())).toEqual([
+      {
+        activity: '.MainActivity',
+        autoVerify: true,
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        schemes: ['https'],
+        hosts: [siteHost, `www.${siteHost}`],
+      },
+    ]);
   });
 
   it('numbers the build from the app version', () => {

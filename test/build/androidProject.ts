@@ -174,6 +174,8 @@ export function applications(manifests: AndroidManifest[]): ApplicationAttribute
 export type LinkFilter = {
   activity: string;
   autoVerify: boolean;
+  categories: string[];
+  /** Android matches every scheme of a filter with every host of it. */
   schemes: string[];
   hosts: string[];
 };
@@ -191,14 +193,18 @@ export function linkFilters(manifests: AndroidManifest[]): LinkFilter[] {
           )
           .map((filter) => {
             const data = (filter.data ?? []).map((item) => item.$);
-            const values = (key: string) =>
-              data.flatMap((item) => {
-                const value = item[key];
-                return value === undefined ? [] : [value];
-              });
+            const values = (key: string) => [
+              ...new Set(
+                data.flatMap((item) => {
+                  const value = item[key];
+                  return value === undefined ? [] : [value];
+                }),
+              ),
+            ];
             return {
               activity: activity.$['android:name'],
               autoVerify: filter.$?.['android:autoVerify'] === 'true',
+              categories: (filter.category ?? []).map((category) => category.$['android:name']),
               schemes: values('android:scheme'),
               hosts: values('android:host'),
             };
