@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
 import { home } from '../../devsite/handlers/pages';
+import { defaultForeignHost } from '../../devsite/server';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
 import type { Json } from '@/core/json';
@@ -49,6 +50,12 @@ const noRoute = {
   message: 'No route was found matching the URL and request method.',
   data: { status: 404 },
 };
+
+const redirectTo =
+  (location: string): Handler =>
+  (_request, response) =>
+    redirect(response, location);
+const plainHttpOrigin = siteOrigin.replace(/^https:/, 'http:');
 
 const feedItem = (url: string, section: string, title: string) => ({ url, section, title });
 // One service per section, all of them shown.
@@ -410,6 +417,132 @@ const faults: readonly [string, () => void, readonly Expected[]][] = [
     'a feed route answered by a theme page',
     () => site.override(feedPath, (_request, response) => sendHtml(response, 'Not found', 404)),
     [['service feed', 'fail', 'answers status 404 with a page, not a REST answer']],
+  ],
+  [
+    'a feed that redirects to another host',
+    () => site.override(feedPath, redirectTo(`https://${site.state.foreignHost}/feed/`)),
+    [
+      [
+        'service feed',
+        'fail',
+        `redirects to https://${defaultForeignHost}/feed/, outside the https site`,
+      ],
+    ],
+  ],
+  [
+    'a feed that redirects to plain http',
+    () => site.override(feedPath, redirectTo(`${plainHttpOrigin}${feedPath}`)),
+    [
+      [
+        'service feed',
+        'fail',
+        `redirects to ${plainHttpOrigin}${feedPath}, outside the https site`,
+      ],
+    ],
+  ],
+  [
+    'a feed that redirects six times in a row',
+    () => {
+      site.override(feedPath, redirectTo('/feed/1'));
+      for (let hop = 1; hop <= 5; hop += 1)
+        site.override(`/feed/${hop}`, redirectTo(`/feed/${hop + 1}`));
+    },
+    [['service feed', 'fail', 'answers status 302']],
+  ],
+  [
+    'news categories that redirect to another host',
+    () =>
+      site.override(
+        '/wp-json/wp/v2/categories',
+        redirectTo(`https://${site.state.foreignHost}/c/`),
+      ),
+    [
+      [
+        'news category',
+        'fail',
+        `redirects to https://${defaultForeignHost}/c/, outside the https site`,
+      ],
+      ['news posts', 'skip', ''],
+    ],
+  ],
+  [
+    'news posts that redirect to plain http',
+    () => site.override('/wp-json/wp/v2/posts', redirectTo(`${plainHttpOrigin}/p/`)),
+    [['news posts', 'fail', `redirects to ${plainHttpOrigin}/p/, outside the https site`]],
+  ],
+  [
+    'a logout page whose confirm link is plain http',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          `<a href="http://${siteHost}/?vyn_mobile_logged_out=1">Sign out</a>` +
+            '<a href="/?vyn_mobile_cancel_logout=1">Stay signed in</a>',
+        ),
+      ),
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: confirm link',
+        'fail',
+        'it is not https, so members could not sign out',
+      ],
+    ],
+  ],
+  [
+    'a logout page whose sign-out action is plain http',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          `<a href="http://${siteHost}/wp-login.php?action=logout&_wpnonce=1a2b">Sign out</a>` +
+            '<a href="/?vyn_mobile_cancel_logout=1">Stay signed in</a>',
+        ),
+      ),
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: confirm link',
+        'fail',
+        'it is not https, so members could not sign out',
+      ],
+    ],
+  ],
+  [
+    'a logout page whose sign-out action redirects to the marker over plain http',
+    () => {
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          '<a href="/wp-login.php?action=logout&_wpnonce=1a2b">Sign out</a>' +
+            '<a href="/?vyn_mobile_cancel_logout=1">Stay signed in</a>',
+        ),
+      );
+      site.override('/wp-login.php', redirectTo(`${plainHttpOrigin}/?vyn_mobile_logged_out=1`));
+    },
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: confirm link',
+        'fail',
+        `leads to http://${siteHost}/?vyn_mobile_logged_out=1, which the app does not open: it is not https`,
+      ],
+    ],
+  ],
+  [
+    'a logout page whose cancel link is plain http',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          '<a href="/?vyn_mobile_logged_out=1">Sign out</a>' +
+            `<a href="http://${siteHost}/?vyn_mobile_cancel_logout=1">Stay signed in</a>`,
+        ),
+      ),
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: cancel link',
+        'fail',
+        'it is not https, so members could not stay',
+      ],
+    ],
   ],
   [
     'a login page too large to read',

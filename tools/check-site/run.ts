@@ -3,7 +3,7 @@ import { siteHost, siteOrigin } from '@/core/site';
 import { checkSite } from './checkSite';
 import { openNodeFetch } from './nodeFetch';
 import { exitStatus, type Row } from './rows';
-import { formatTable } from './table';
+import { formatJson, formatTable } from './table';
 
 export type RunOptions = {
   readonly ca: string | null;
@@ -25,6 +25,6 @@ export async function runCheck(
   } finally {
     await client.close();
   }
-  const output = json ? `${JSON.stringify(rows, null, 2)}\n` : formatTable(siteOrigin, rows);
+  const output = json ? formatJson(rows) : formatTable(siteOrigin, rows);
   return { output, status: exitStatus(rows) };
 }

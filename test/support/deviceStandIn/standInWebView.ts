@@ -8,6 +8,11 @@ import {
   shouldOverrideTimeoutMs,
   wrappedInjection,
 } from './libraryBehaviour';
+import {
+  aboutNavigationHold,
+  allowedAboutNavigation,
+  type HeldAboutNavigation,
+} from '../aboutNavigations';
 
 /** The fields react-native-webview's createWebViewEvent (RNCWebViewClient.java) puts in. */
 export type NativeEventFields = {
@@ -140,6 +145,13 @@ export class StandInWebView implements NativeWebView {
     );
     await page.addInitScript(
       'window.ReactNativeWebView = { postMessage: function (data) { window.__standInPostMessage(String(data)); } };',
+    );
+    // shouldOverrideUrlLoading is asked about about:blank as well, which CDP Fetch never sees.
+    await page.exposeBinding('__standInAboutNavigation', ({ frame }: { frame: Frame }, held) => {
+      if (frame === page.mainFrame()) this.aboutRequested(JSON.parse(String(held)));
+    });
+    await page.addInitScript(
+      `if (window === window.top) {\n${aboutNavigationHold('__standInAboutNavigation')}\n}`,
     );
     page.on('download', (download) => this.downloadStarted(download));
     // RNCWebChromeClient.onShowFileChooser: the library's own chooser.
@@ -339,6 +351,12 @@ export class StandInWebView implements NativeWebView {
       return this.cdp
         .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
         .catch(() => undefined);
+    });
+  }
+
+  private aboutRequested(held: HeldAboutNavigation): void {
+    void this.overrideUrlLoading(held.url).then((override) => {
+      if (!override) this.evaluate(allowedAboutNavigation(held));
     });
   }
 
