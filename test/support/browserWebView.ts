@@ -87,8 +87,9 @@ export async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
   };
 }
 
-/** Playwright's words for a page that closed or moved on while a script ran in it. */
-const pageGone = /has been closed|Execution context was destroyed|frame was detached/;
+/** Playwright's words for a page that closed or moved on while an operation ran on it. */
+const pageGone =
+  /has been closed|Execution context was destroyed|frame was detached|Not attached to an active page|Target closed/;
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
 export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
@@ -207,7 +208,15 @@ export class BrowserWebViewController implements WebViewController {
 
   /** Runs operations one after another, so answers come in the order they were asked for. */
   private enqueue<T>(operation: (session: Session) => Promise<T>): Promise<T> {
-    const result = this.queue.then(() => this.session).then(operation);
+    const result = this.queue
+      .then(() => this.session)
+      .then(operation)
+      .catch((error: unknown) => {
+        // As on the device, an operation whose page went away or moved on meanwhile fails
+        // routinely.
+        const message = error instanceof Error ? error.message : String(error);
+        throw pageGone.test(message) ? new RoutineFailure(message) : error;
+      });
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -363,20 +372,14 @@ export class BrowserWebViewController implements WebViewController {
   // The value goes back as JSON text, as on the device: Playwright would otherwise wait for a
   // promise the script returns, where the device answers once the script has run.
   private async evaluate({ page }: Session, source: string): Promise<unknown> {
-    const text = await page
-      .evaluate(
-        // No destructuring here: Babel would call a helper that does not exist in the page.
-        (sources) => {
-          (0, eval)(sources[0]);
-          return JSON.stringify((0, eval)(sources[1]));
-        },
-        [this.pageScripts(), source] as const,
-      )
-      .catch((error: unknown) => {
-        // As on the device, a run whose page went away or changed meanwhile fails routinely.
-        const message = error instanceof Error ? error.message : String(error);
-        throw pageGone.test(message) ? new RoutineFailure(message) : error;
-      });
+    const text = await page.evaluate(
+      // No destructuring here: Babel would call a helper that does not exist in the page.
+      (sources) => {
+        (0, eval)(sources[0]);
+        return JSON.stringify((0, eval)(sources[1]));
+      },
+      [this.pageScripts(), source] as const,
+    );
     return text === undefined ? undefined : JSON.parse(text);
   }
 
