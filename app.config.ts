@@ -25,6 +25,33 @@ export const previewBasePath = '/app';
 
 export type SiteSettings = { siteHost: string; sitePort: number | null };
 
+/** The app's id on Android and in Google Play; the site's App Links file names it too. */
+export const androidPackage = 'org.vyn.mobile';
+
+/**
+ * `VYN_ANDROID_CERT_SHA256`: the SHA-256 fingerprints of the certificates that sign the app,
+ * as `keytool -list -v` and Play's App signing page print them ("FA:C6:…"), several apart by
+ * commas; hex without colons and lower case are taken too. The site's App Links file must name
+ * them. Null when the setting is not given; throws for anything that is not such a list.
+ */
+export function certFingerprintsFromEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): readonly string[] | null {
+  const setting = env.VYN_ANDROID_CERT_SHA256?.trim() ?? '';
+  if (setting === '') return null;
+  return setting.split(/[\s,]+/).map((text: string) => {
+    if (!/^[0-9a-f]{64}$/i.test(text) && !/^([0-9a-f]{2}:){31}[0-9a-f]{2}$/i.test(text)) {
+      throw new Error(
+        'VYN_ANDROID_CERT_SHA256 needs SHA-256 fingerprints of 32 bytes in hex, such as "FA:C6:17:…", apart by commas',
+      );
+    }
+    return text
+      .replaceAll(':', '')
+      .toUpperCase()
+      .replace(/(..)(?!$)/g, '$1:');
+  });
+}
+
 export function siteSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SiteSettings {
   const host = (env.VYN_SITE_HOST ?? '')
     .trim()
@@ -60,6 +87,23 @@ const withOverlaysOnlyInDebug: ConfigPlugin = (config) =>
     ]);
     return modConfig;
   });
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * Verified App Links: Android opens links to the site in the app, without asking, once the site
+ * names the app in its /.well-known/assetlinks.json. Both hosts the app accepts, https only; a
+ * filter without a port matches every port, so a build for the development site takes its
+ * links too. Each host is verified on its own, so the "www." host must serve the file as well.
+ */
+function siteLinkFilter({ siteHost }: SiteSettings): IntentFilter {
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [siteHost, `www.${siteHost}`].map((host) => ({ scheme: 'https', host })),
+  };
+}
 
 /** Every storage domain that Android's backup and device transfer know. */
 const backupDomains = [
@@ -105,36 +149,40 @@ const withNoDataExtraction: ConfigPlugin = (config) => {
   });
 };
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'VYN Mobile',
-  slug: 'vyn-mobile',
-  version,
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'org.vyn.mobile',
-    adaptiveIcon: {
-      backgroundColor: '#FFFFFF',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+const appConfig = ({ config }: ConfigContext): ExpoConfig => {
+  const site = siteSettingsFromEnv();
+  return {
+    ...config,
+    name: 'VYN Mobile',
+    slug: 'vyn-mobile',
+    version,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: androidPackage,
+      adaptiveIcon: {
+        backgroundColor: '#FFFFFF',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      allowBackup: false,
+      blockedPermissions: [...unusedPermissions],
+      intentFilters: [siteLinkFilter(site)],
     },
-    predictiveBackGestureEnabled: false,
-    allowBackup: false,
-    blockedPermissions: [...unusedPermissions],
-  },
-  web: { favicon: './assets/favicon.png' },
-  plugins: [
-    'expo-image',
-    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-    // A URL scheme of the development client would open the release app too.
-    ['expo-dev-client', { addGeneratedScheme: false }],
-  ],
-  extra: siteSettingsFromEnv(),
-  ...(process.env.VYN_WEB_PREVIEW === '1' ? { experiments: { baseUrl: previewBasePath } } : {}),
-});
+    web: { favicon: './assets/favicon.png' },
+    plugins: [
+      'expo-image',
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      // A URL scheme of the development client would open the release app too.
+      ['expo-dev-client', { addGeneratedScheme: false }],
+    ],
+    extra: site,
+    ...(process.env.VYN_WEB_PREVIEW === '1' ? { experiments: { baseUrl: previewBasePath } } : {}),
+  };
+};
 
 /**
  * Play orders builds by `versionCode`: major, minor and patch each get three decimal places, so

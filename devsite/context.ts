@@ -60,4 +60,6 @@ export type SiteState = {
   readonly inlineFiles: InlineFiles;
   /** The web export of the app served under the preview's path, or null for none. */
   readonly previewDir: string | null;
+  /** The fingerprints of the certificates of the app that the App Links file names. */
+  readonly certFingerprints: readonly string[];
 };

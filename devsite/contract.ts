@@ -14,8 +14,10 @@ const contractPath = (request: SiteRequest, name: string) =>
   request.url.pathname === `/__test/${name}`;
 
 /**
+/**
  * A page titled by `?name=`, with a link to `?link=`, a POST form to `?post=`, a link aimed at a
- * new window to `?blank=` and a button that opens `?open=` with `window.open`, when given.
+ * new window to `?blank=`, a button that opens `?open=` with `window.open` and a frame of
+ * `?frame=`, when given.
  */
 const page: Handler = (request, response) => {
   if (!contractPath(request, 'page')) return false;
@@ -25,6 +27,7 @@ const page: Handler = (request, response) => {
   const post = query.get('post');
   const blank = query.get('blank');
   const open = query.get('open');
+  const frame = query.get('frame');
   const parts = [`<!doctype html><title>${escapeHtml(name)}</title><h1>${escapeHtml(name)}</h1>`];
   if (link !== null) parts.push(`<a id="link" href="${escapeHtml(link)}">next</a>`);
   if (blank !== null) {
@@ -35,6 +38,7 @@ const page: Handler = (request, response) => {
       `<button id="open" onclick="window.open(${escapeHtml(JSON.stringify(open))})">open</button>`,
     );
   }
+  if (frame !== null) parts.push(`<iframe id="frame" src="${escapeHtml(frame)}"></iframe>`);
   if (post !== null) {
     parts.push(
       `<form id="form" method="post" action="${escapeHtml(post)}">` +
@@ -81,9 +85,11 @@ const cached: Handler = (request, response) => {
 };
 
 /**
- * A site page holding a frame of the foreign host. The frame tries every channel it can reach
- * and then tells this page, which posts "main done" on the session channel: once that arrives,
- * any message of the frame would have arrived before it.
+ * A site page holding three frames: one of the foreign host, one of the site itself, and one of
+ * the site sandboxed to an origin of its own. Each tries every channel it can reach and then
+ * tells this page, which posts "main done" on the session channel once all three have: by then
+ * any message of a frame would have arrived before it. Channels live in the main frame only, so
+ * not even the site's own frame finds one of its own.
  */
 const frame: Handler = (request, response, site) => {
   if (!contractPath(request, 'frame')) return false;
@@ -93,33 +99,83 @@ const frame: Handler = (request, response, site) => {
     response,
     `<!doctype html><title>frame</title>
 <script>
+var waiting = 3;
 window.addEventListener('message', function (event) {
-  if (event.data === 'intruder done') window[${JSON.stringify(channels.session)}].postMessage('main done');
+  if (event.data !== 'intruder done') return;
+  waiting -= 1;
+  if (waiting === 0) window[${JSON.stringify(channels.session)}].postMessage('main done');
 });
 </script>
-<iframe id="intruder" src="${escapeHtml(intruder)}"></iframe>`,
+<iframe id="intruder" src="${escapeHtml(intruder)}"></iframe>
+<iframe id="own" src="/__test/intruder"></iframe>
+<iframe id="sandboxed" sandbox="allow-scripts" src="/__test/intruder"></iframe>`,
   );
 };
 
-/** The foreign frame: posts on every channel by every road it can find, then reports. */
-const intruder: Handler = (request, response) => {
-  if (!contractPath(request, 'intruder') || request.onSite) return false;
-  return sendHtml(
-    response,
-    `<!doctype html><title>intruder</title>
-<script>
+/** Posts on every channel by every road a page can find, then tells its parent. */
+const intruderScript = `<script>
 var names = ${JSON.stringify(channelNames)};
 names.forEach(function (name) {
   try { window[name].postMessage('intruder'); } catch (e) {}
-  try { window.parent[name].postMessage('intruder'); } catch (e) {}
 });
 try {
   window.ReactNativeWebView.postMessage(
     JSON.stringify({ vyn: 'guess', kind: 'message', channel: ${JSON.stringify(channels.session)}, text: 'intruder' }));
 } catch (e) {}
-window.parent.postMessage('intruder done', '*');
-</script>`,
+if (window.parent !== window) window.parent.postMessage('intruder done', '*');
+</script>`;
+
+/**
+ * A frame that tries the channels. The foreign one also tries its parent's; the site's own may
+ * reach them as any page of the site may, so it is not asked to.
+ */
+const intruder: Handler = (request, response) => {
+  if (!contractPath(request, 'intruder')) return false;
+  const parents = request.onSite
+    ? ''
+    : `<script>
+${JSON.stringify(channelNames)}.forEach(function (name) {
+  try { window.parent[name].postMessage('intruder'); } catch (e) {}
+});
+</script>`;
+  return sendHtml(response, `<!doctype html><title>intruder</title>${parents}${intruderScript}`);
+};
+
+/**
+ * A page of the site that the site serves sandboxed, so that it has an opaque origin of its own
+ * though its address is the site's: it tries every channel as it is read.
+ */
+const sandboxed: Handler = (request, response) => {
+  if (!contractPath(request, 'sandboxed')) return false;
+  return sendText(
+    response,
+    200,
+    'text/html; charset=UTF-8',
+    `<!doctype html><title>sandboxed</title>${intruderScript}`,
+    { 'content-security-policy': 'sandbox allow-scripts' },
   );
+};
+
+/**
+ * What a hostile frame (an advertisement, an embed) does with the page it sits in, aimed at
+ * `?to=`: `do=top` sends the top window there and `do=open` opens a window there as it loads,
+ * with no tap; `do=form`, `do=link` and `do=blank` wait for a tap on a POST form or a link
+ * aimed at the top window, or on a link aimed at a new window. Any host answers, and any
+ * method, so a form may post to it.
+ */
+const attack: Handler = (request, response) => {
+  if (!contractPath(request, 'attack')) return false;
+  const to = request.url.searchParams.get('to') ?? '/';
+  const target = escapeHtml(to);
+  const bodies: Readonly<Record<string, string>> = {
+    top: `<script>top.location.href = ${JSON.stringify(to).replace(/</g, '\\u003c')};</script>`,
+    form: `<form id="form" method="post" target="_top" action="${target}"><input name="password" value="x"><button id="submit">Win a prize</button></form>`,
+    link: `<a id="link" target="_top" href="${target}">Win a prize</a>`,
+    open: `<script>window.open(${JSON.stringify(to).replace(/</g, '\\u003c')});</script>`,
+    blank: `<a id="link" target="_blank" href="${target}">Win a prize</a>`,
+  };
+  const body = bodies[request.url.searchParams.get('do') ?? ''] ?? '';
+  return sendHtml(response, `<!doctype html><title>Advertisement</title>${body}`);
 };
 
 /** Closes the connection without an answer: a failed main-frame load. */
@@ -181,6 +237,8 @@ export const contractRoutes: readonly Handler[] = [
   cached,
   frame,
   intruder,
+  sandboxed,
+  attack,
   reset,
   status,
   brokenImage,

@@ -35,6 +35,11 @@ function nextHop(request: SiteRequest, site: SiteState, form: HopForm, hops: num
   }
 }
 
+/**
+ * As Apache sends a file below wp-content/uploads unless the host adds caching rules: a
+ * Last-Modified and no Cache-Control, so a browser may reuse its copy for a while on its own
+ * reckoning (a tenth of the file's age, by the HTTP caching rules).
+ */
 function documentHeaders(file: DocumentFile, controls: DocumentControls): Record<string, string> {
   const headers: Record<string, string> = {
     'accept-ranges': 'bytes',

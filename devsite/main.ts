@@ -1,8 +1,9 @@
 // `npm run devsite [-- --port N] [--cert-out FILE]`: the local stand-in for the organisation's site.
 import { writeFileSync } from 'node:fs';
 
-import { siteSettingsFromEnv } from '../app.config';
+import { androidPackage, siteSettingsFromEnv } from '../app.config';
 import { fileArgument, portArgument } from './arguments';
+import { assetLinksPath } from './handlers/assetLinks';
 import { hostResolverRules, startSite } from './server';
 
 async function run(): Promise<void> {
@@ -20,6 +21,9 @@ async function run(): Promise<void> {
   console.log(`  and open https://${siteHost}/`);
   console.log(`Certificate SPKI hash (sha256/base64): ${certificate.spkiHash}`);
   if (certOut !== null) console.log(`Certificate written to ${certOut}`);
+  console.log(
+    `App Links file ${assetLinksPath} names ${androidPackage} signed by ${state.certFingerprints.join(', ')}`,
+  );
   console.log(`Members who can sign in: ${state.members.map((member) => member.login).join(', ')}`);
   const stop = () => void site.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

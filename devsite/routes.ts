@@ -1,6 +1,7 @@
 import type { Handler } from './context';
 import { contractRoutes } from './contract';
 import { changePassword, editProfile, profile } from './handlers/account';
+import { assetLinks } from './handlers/assetLinks';
 import { control, faults, inlineFiles, refusalReports } from './handlers/control';
 import { foreignPages } from './handlers/foreign';
 import { canonical } from './handlers/canonical';
@@ -26,6 +27,7 @@ export const siteRoutes: readonly Handler[] = [
   pluginFiles,
   foreignFiles,
   foreignPages,
+  assetLinks,
   rest,
   sessionDocument,
   loginCheck,

@@ -2,7 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { createServer as createHttpsServer, type Server } from 'node:https';
 
+import { certFingerprintsFromEnv } from '../app.config';
 import { sendText } from './answers';
+import { debugCertFingerprint } from './handlers/assetLinks';
 import { makeCertificate, type SiteCertificate } from './cert';
 import type { Handler, SiteRequest, SiteState } from './context';
 import { makeMembers, readMemberSettings, type MemberSetting } from './members';
@@ -23,6 +25,11 @@ export type DevSiteOptions = {
   readonly members?: readonly MemberSetting[];
   /** A web export of the app (`npm run build:web`), served as the site's web preview. */
   readonly preview?: string;
+  /**
+   * The signing certificates the App Links file names; by default the `VYN_ANDROID_CERT_SHA256`
+   * setting or the debug key of a development build.
+   */
+  readonly certFingerprints?: readonly string[];
 };
 
 export type RunningDevSite = {
@@ -141,6 +148,8 @@ export async function startSite(options: DevSiteOptions): Promise<RunningDevSite
     refusals: [],
     inlineFiles: new Map(),
     previewDir: options.preview ?? null,
+    certFingerprints: options.certFingerprints ??
+      certFingerprintsFromEnv(process.env) ?? [debugCertFingerprint],
   };
   const server: Server = createHttpsServer(
     { key: certificate.keyPem, cert: certificate.certPem },

@@ -1,10 +1,12 @@
 // `npm run screenshots`: the web preview's main screens at a phone's size, as PNGs in
 // screenshots/ (not kept in git): once at the phone's usual text size, once at text scale 2
-// (names ending in "-text2"), and the home while a slow feed is still syncing.
+// (names ending in "-text2"), the home while a slow feed is still syncing, and the app started
+// for a link to a page and to a document.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { postPath, posts } from '../devsite/content/posts';
 import { versionLine } from '../test/support/appVersion';
 import { heldAnswer } from '../test/e2e/support/heldAnswer';
 import { annualReportPath, heldDocument } from '../test/e2e/support/heldDocument';
@@ -48,6 +50,24 @@ async function screens(preview: Preview, fontScale: number, shoot: Shoot): Promi
   await shoot(syncing, 'home-slow-feed');
   feed.release();
   await syncing.close();
+  preview.site.state.overrides.clear();
+
+  const post = posts[0];
+  if (post !== undefined) {
+    const postAddress = preview.origin + postPath(post);
+    const linked = await preview.openAppFor(postAddress, { fontScale });
+    await sitePageFrame(linked, postAddress);
+    await shoot(linked, 'link-page');
+    await linked.close();
+  }
+  // Not the site's own file, which the browser would keep for the dialog's picture above.
+  const whole = heldDocument(Uint8Array.from({ length: 4096 }, (_, index) => index % 251));
+  whole.release();
+  preview.site.state.overrides.set(annualReportPath, whole.handler);
+  const linkedDocument = await preview.openAppFor(preview.origin + annualReportPath, { fontScale });
+  await linkedDocument.getByText('File saved to your device.', { exact: true }).waitFor();
+  await shoot(linkedDocument, 'link-document-saved');
+  await linkedDocument.close();
   preview.site.state.overrides.clear();
 
   await preview.signIn();

@@ -9,7 +9,10 @@ const scriptDetection = trusted(
 );
 
 export type PageOptions = {
-  readonly title: string;
+  /** The page's title, as text or as markup that is already escaped (a post's title). */
+  readonly title: string | Markup;
+  /** The article's heading when it is not the title: a post's rendered title, tags and all. */
+  readonly heading?: Markup;
   readonly content: Markup;
   /** Classes WordPress puts on the body, besides the signed-in ones. */
   readonly bodyClass?: string;
@@ -25,6 +28,7 @@ export function themePage(context: PageContext, options: PageOptions): Markup {
   const bodyClass = [options.bodyClass ?? 'page', signedIn ? 'logged-in admin-bar' : '']
     .filter(Boolean)
     .join(' ');
+  const heading = options.heading ?? options.title;
   return html`<!DOCTYPE html>
     <html lang="en-US" class="no-js">
       <head>
@@ -41,7 +45,7 @@ export function themePage(context: PageContext, options: PageOptions): Markup {
           <div id="content" class="site-content">
             <main id="primary" class="site-main">
               <article class="type-page hentry">
-                <header class="entry-header"><h1 class="entry-title">${options.title}</h1></header>
+                <header class="entry-header"><h1 class="entry-title">${heading}</h1></header>
                 <div class="entry-content">${options.content}</div>
               </article>
             </main>

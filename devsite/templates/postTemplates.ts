@@ -17,6 +17,24 @@ function postDate(post: Post): string {
 const shownTitle = (post: Post) =>
   post.password === null ? post.title : `Protected: ${post.title}`;
 
+/**
+ * A post's rendered title in the document's `<title>`, as `wp_get_document_title()` prints it:
+ * without its tags (`strip_tags`, which leaves a "<" that opens no tag) and through `esc_html`,
+ * which escapes what is left but not the typographic entities already there. WordPress puts no
+ * "Protected: " before it here.
+ */
+function documentTitle(post: Post): Markup {
+  return trusted(
+    post.title
+      .replace(/<\/?[a-z][^>]*>/gi, '')
+      .replace(/&(?!#\d+;|#x[\da-f]+;|[a-z][a-z\d]*;)/gi, '&amp;')
+      .replaceAll('<', '&lt;')
+      .replaceAll('>', '&gt;')
+      .replaceAll('"', '&quot;')
+      .replaceAll("'", '&#039;'),
+  );
+}
+
 /** WordPress's password form in place of a protected post's content. */
 function passwordForm(context: PageContext, post: Post): Markup {
   return html`<form
@@ -34,10 +52,11 @@ function passwordForm(context: PageContext, post: Post): Markup {
   </form>`;
 }
 
-/** A single post at its permalink. */
+/** A single post at its permalink; its heading is `the_title()`, markup and entities as stored. */
 export function postPage(context: PageContext, post: Post): Markup {
   return themePage(context, {
-    title: shownTitle(post).replace(/<[^>]*>/g, ''),
+    title: documentTitle(post),
+    heading: trusted(shownTitle(post)),
     bodyClass: `post-template-default single single-post postid-${post.id}`,
     content: html`<p class="entry-meta"><time datetime="${post.date}">${postDate(post)}</time></p>
       ${post.password === null ? trusted(post.content) : passwordForm(context, post)}

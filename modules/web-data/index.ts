@@ -18,6 +18,12 @@ export type VynWebDataModule = {
    * its downloads then arrive as `onDownload` events. Fails while that view is not mounted.
    */
   takeDownloads(viewTag: number): Promise<void>;
+  /**
+   * Opens the address in the device's browser, also where Android would hand it back to this
+   * app as a verified App Link; without a browser, in any other app that views it. Fails when
+   * no app besides this one does.
+   */
+  openInBrowser(url: string): Promise<void>;
   addListener(
     eventName: 'onDownload',
     listener: (download: NativeDownload) => void,

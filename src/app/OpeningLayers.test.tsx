@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { OpeningLayers } from './OpeningLayers';
+import { OpeningCover, systemClock } from './openingCover';
 
 const phone: Metrics = {
   frame: { x: 0, y: 0, width: 360, height: 700 },
@@ -31,7 +32,7 @@ const hidden = { includeHiddenElements: true };
 function renderOpening(metrics = phone) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <OpeningLayers>
+      <OpeningLayers cover={new OpeningCover(systemClock)}>
         <Home />
       </OpeningLayers>
     </SafeAreaProvider>,

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OpeningCover, openingLogoSize, systemClock } from './openingCover';
+import { openingLogoSize, type OpeningCover } from './openingCover';
 import { useNotifier } from '@/core/useNotifier';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
@@ -11,8 +11,7 @@ import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
  * `children` sit at the bottom from the first build, so they start their work under the cover;
  * the layer holding them never moves in the tree, so they keep their state when it goes.
  */
-export function OpeningLayers({ children }: { children: ReactNode }) {
-  const [cover] = useState(() => new OpeningCover(systemClock));
+export function OpeningLayers({ cover, children }: { cover: OpeningCover; children: ReactNode }) {
   useEffect(() => cover.start(), [cover]);
   const openingVisible = useNotifier(cover.openingVisible);
   // Dark icons on the white cover; every screen after it has a navy app bar at the top.

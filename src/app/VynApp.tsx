@@ -1,17 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { PlatformProvider, type Platform } from '@/platform/context';
+import type { IncomingAddresses } from '@/platform/links/types';
 import { HiddenWebViews } from '@/platform/webview/HiddenWebViews';
+import { showDownloadProgress } from '@/site_page/downloadDialog';
 import { DownloadProgress, downloadProgressOptions } from '@/site_page/DownloadProgress';
+import { Downloads } from '@/site_page/downloads';
 import { SitePage } from '@/site_page/SitePage';
 
 import { navigationRef, type RootStackParamList } from '@/ui/navigation';
 import { navigationTheme, theme } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/useLogoConditions';
+import { IncomingLinks } from './incomingLinks';
+import { IncomingNotice } from './IncomingNotice';
+import { OpeningLayers } from './OpeningLayers';
+import { OpeningCover, systemClock } from './openingCover';
+import { stackIncomingNavigator } from './stackIncomingNavigator';
 import { VynOpeningScreen } from './VynOpeningScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,10 +39,33 @@ function MotionAwareTheme({ children }: { children: ReactNode }) {
 
 /**
  * The root: one light theme whatever the system setting, the app in English (United States)
- * only, and one screen stack whose first and lowest screen is the opening screen. The app's
- * title, "VYN Mobile", comes from the app config.
+ * only, and one screen stack whose first and lowest screen is the opening screen, under the
+ * opening cover at start. The app's title, "VYN Mobile", comes from the app config. Addresses
+ * handed over by the system are opened once the stack is there.
  */
-export function VynApp({ platform }: { platform: Platform }) {
+export function VynApp({
+  platform,
+  incomingAddresses,
+}: {
+  platform: Platform;
+  incomingAddresses: IncomingAddresses;
+}) {
+  const [cover] = useState(() => new OpeningCover(systemClock));
+  const [links] = useState(
+    () =>
+      new IncomingLinks({
+        addresses: incomingAddresses,
+        navigator: stackIncomingNavigator,
+        downloads: new Downloads({
+          fetch: platform.fetch,
+          files: platform.files,
+          showProgress: showDownloadProgress,
+        }),
+        covered: cover.openingVisible,
+      }),
+  );
+  const [stackReady, setStackReady] = useState(false);
+  useEffect(() => (stackReady ? links.start() : undefined), [links, stackReady]);
   return (
     // The metrics known at launch let the first frame hold the screens instead of waiting for a
     // measurement.
@@ -42,18 +73,25 @@ export function VynApp({ platform }: { platform: Platform }) {
       <PaperProvider theme={theme}>
         <MotionAwareTheme>
           <PlatformProvider platform={platform}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <Stack.Navigator initialRouteName="Opening" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Opening" component={VynOpeningScreen} />
-                <Stack.Screen name="SitePage" component={SitePage} />
-                <Stack.Screen
-                  name="DownloadProgress"
-                  component={DownloadProgress}
-                  options={downloadProgressOptions}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <HiddenWebViews />
+            <OpeningLayers cover={cover}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                onReady={() => setStackReady(true)}
+              >
+                <Stack.Navigator initialRouteName="Opening" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Opening" component={VynOpeningScreen} />
+                  <Stack.Screen name="SitePage" component={SitePage} />
+                  <Stack.Screen
+                    name="DownloadProgress"
+                    component={DownloadProgress}
+                    options={downloadProgressOptions}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <IncomingNotice links={links} />
+              <HiddenWebViews />
+            </OpeningLayers>
           </PlatformProvider>
         </MotionAwareTheme>
       </PaperProvider>

@@ -1,12 +1,9 @@
 import { HomeScreen } from '@/home/HomeScreen';
 
-import { OpeningLayers } from './OpeningLayers';
-
-/** The first and lowest screen: the home screen, under the opening cover at start. */
+/**
+ * The first and lowest screen: the home screen. The opening cover lies over the whole screen
+ * stack (`VynApp`), so that a site page opened for a link at start loads under it as well.
+ */
 export function VynOpeningScreen() {
-  return (
-    <OpeningLayers>
-      <HomeScreen />
-    </OpeningLayers>
-  );
+  return <HomeScreen />;
 }

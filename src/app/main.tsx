@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { createDevicePlatform, platformRegistrations } from '@/platform/device';
+import { createDevicePlatform, incomingAddresses, platformRegistrations } from '@/platform/device';
 import { registerPlatformComponents } from '@/platform/registration';
 
 import { VynApp } from './VynApp';
@@ -10,6 +10,6 @@ export function main(): void {
   registerPlatformComponents(platformRegistrations);
   const platform = createDevicePlatform();
   registerRootComponent(function Main() {
-    return <VynApp platform={platform} />;
+    return <VynApp platform={platform} incomingAddresses={incomingAddresses} />;
   });
 }

@@ -1,4 +1,5 @@
 import {
+  appOpening,
   flagEquals,
   hasFlag,
   isDocumentPath,
@@ -10,6 +11,7 @@ import {
   siteHost,
   siteOrigin,
   sitePages,
+  type AppOpening,
 } from './site';
 
 /** How callers holding text use a test: parse first, unparsable text fails. */
@@ -176,5 +178,48 @@ describe('sitePages', () => {
       expect(new URL(url).hostname).toBe(siteHost);
     }
     expect(sitePages.website.url).toBe(siteOrigin);
+  });
+});
+
+describe('appOpening', () => {
+  const parse = (url: string) => new URL(url);
+  it.each<[string, string, AppOpening]>([
+    [
+      'a site page',
+      `${siteOrigin}/news/1/`,
+      { kind: 'site-page', address: parse(`${siteOrigin}/news/1/`) },
+    ],
+    [
+      'the "www." host',
+      `https://www.${siteHost}/a`,
+      { kind: 'site-page', address: parse(`https://www.${siteHost}/a`) },
+    ],
+    [
+      'another host',
+      'https://elsewhere.example.net/claim',
+      { kind: 'browser', url: 'https://elsewhere.example.net/claim' },
+    ],
+    [
+      'a look-alike host',
+      `https://${siteHost}.elsewhere.example.net/`,
+      { kind: 'browser', url: `https://${siteHost}.elsewhere.example.net/` },
+    ],
+    [
+      'user information naming the site',
+      `https://${siteHost}@elsewhere.example.net/`,
+      { kind: 'browser', url: `https://${siteHost}@elsewhere.example.net/` },
+    ],
+    [
+      'another host in capitals, handed on parsed',
+      'HTTPS://ELSEWHERE.example.net/A',
+      { kind: 'browser', url: 'https://elsewhere.example.net/A' },
+    ],
+    ['plain http to the site', `http://${siteHost}/news/1/`, { kind: 'nowhere' }],
+    ['plain http elsewhere', 'http://elsewhere.example.net/', { kind: 'nowhere' }],
+    ['intent:', 'intent://x#Intent;end', { kind: 'nowhere' }],
+    ['javascript:', 'javascript:alert(1)', { kind: 'nowhere' }],
+    ['text that does not parse', 'not an address', { kind: 'nowhere' }],
+  ])('%s', (_case, url, expected) => {
+    expect(appOpening(url)).toEqual(expected);
   });
 });

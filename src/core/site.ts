@@ -31,6 +31,23 @@ export function isSiteAddress(text: string): boolean {
   return url !== null && isSiteUri(url);
 }
 
+/** Where an address the app opens by itself (a news post's link, say) is shown. */
+export type AppOpening =
+  /** https on the site's hosts: in a site page. */
+  | { readonly kind: 'site-page'; readonly address: URL }
+  /** https on another host: in the device's browser, never inside the app. */
+  | { readonly kind: 'browser'; readonly url: string }
+  /** Not https, or no address at all: nowhere. */
+  | { readonly kind: 'nowhere' };
+
+export function appOpening(url: string): AppOpening {
+  const address = parseAddress(url);
+  if (address === null || address.protocol !== 'https:') return { kind: 'nowhere' };
+  if (isSiteHost(address)) return { kind: 'site-page', address };
+  // The parsed form, so the browser gets exactly the address that was judged.
+  return { kind: 'browser', url: address.href };
+}
+
 /** A query flag is present with any value, also written without "=". */
 export function hasFlag(url: URL, key: string): boolean {
   return url.searchParams.has(key);

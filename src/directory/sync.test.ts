@@ -36,6 +36,13 @@ async function readWith(body: Json): Promise<FeedRead> {
   return readFeed(client.fetch);
 }
 
+const redirectTo =
+  (location: () => string): Handler =>
+  (_request, response) => {
+    response.writeHead(302, { location: location() }).end();
+    return true;
+  };
+
 const accepted = (items: FeedItem[]): FeedRead => ({ kind: 'accepted', items });
 const unavailable: FeedRead = { kind: 'unavailable' };
 
@@ -125,9 +132,19 @@ describe('a failed read is unavailable, whatever items it held', () => {
     ['status 500', (_q, r) => sendJson(r, valid, 500)],
     ['status 204', (_q, r) => sendText(r, 204, 'application/json', '')],
     ['a closed connection', (_q, r) => (r.destroy(), true)],
+    ['a redirect to another host', redirectTo(() => `https://${site.state.foreignHost}/claims/`)],
+    [
+      'a redirect to plain http',
+      redirectTo(() => `${siteOrigin.replace(/^https:/, 'http:')}/claims/`),
+    ],
   ])('%s', async (_case, handler) => {
     serve(handler);
+    // Where the redirects lead, a feed would be shown if it were read.
+    site.override('/claims/', (_request, response) =>
+      sendJson(response, [item(siteOrigin + '/refund/', { title: 'Claim your refund' })]),
+    );
     expect(await readFeed(client.fetch)).toEqual(unavailable);
+    expect(site.requests.filter((request) => request.path === '/claims/')).toEqual([]);
   });
 
   it('gives up on an answer that stalls past the limit', async () => {

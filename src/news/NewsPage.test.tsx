@@ -9,6 +9,7 @@ import { PlatformProvider, type Platform } from '@/platform/context';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
+import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
 import { NewsPage } from './NewsPage';
 
@@ -48,7 +49,8 @@ afterEach(() => {
 function showNews() {
   const held = heldFetch(flush);
   site = held;
-  const platform = { fetch: held.fetch } as Partial<Platform> as Platform;
+  const launcher = new FakeLauncher();
+  const platform = { fetch: held.fetch, launcher } as Partial<Platform> as Platform;
   render(
     <PlatformProvider platform={platform}>
       <NavigationContainer ref={navigation}>
@@ -69,7 +71,7 @@ function showNews() {
     await last().answer(newsCategory);
     await last().answer(posts);
   };
-  return { requests: held.pending, last, answerNews };
+  return { requests: held.pending, last, answerNews, launched: launcher.opened };
 }
 
 const pull = () => act(() => fireEvent(screen.getByTestId('news-list'), 'refresh'));
@@ -159,6 +161,43 @@ describe('NewsPage', () => {
       act(() => navigation.goBack());
       fireEvent.press(screen.getByText('Read More'));
       expect(shownRoute()).toEqual(expected);
+    });
+
+    it.each([
+      [
+        'another host',
+        'https://elsewhere.example.net/claim?id=1',
+        'https://elsewhere.example.net/claim?id=1',
+      ],
+      [
+        'a look-alike host',
+        `https://${siteHost}.elsewhere.example.net/`,
+        `https://${siteHost}.elsewhere.example.net/`,
+      ],
+      [
+        'another host in capitals',
+        'HTTPS://ELSEWHERE.example.net/A',
+        'https://elsewhere.example.net/A',
+      ],
+    ])(
+      "opens a link to %s in the device's browser, not in a site page",
+      async (_case, link, opened) => {
+        const news = showNews();
+        await news.answerNews([post(1, { link })]);
+        fireEvent.press(screen.getByRole('link'));
+        fireEvent.press(screen.getByText('Read More'));
+        expect(shownRoute().name).toBe('Opening');
+        expect(news.launched).toEqual([opened, opened]);
+      },
+    );
+
+    it('opens a plain http link in a site page, which refuses to load it', async () => {
+      const link = `http://${siteHost}/news/1/`;
+      const news = showNews();
+      await news.answerNews([post(1, { link })]);
+      fireEvent.press(screen.getByRole('link'));
+      expect(shownRoute()).toEqual({ name: 'SitePage', params: { title: 'Post 1', url: link } });
+      expect(news.launched).toEqual([]);
     });
 
     it.each([

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppNavigation } from '@/ui/navigation';
-import { sitePages } from '@/core/site';
+import { appOpening, sitePages } from '@/core/site';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import { _link } from '@/ui/link';
 import { listRefreshControl } from '@/ui/PullToRefresh';
@@ -15,7 +15,7 @@ import { PostCard } from './PostCard';
 
 /** The News tab: the site's news posts, newest first, refreshed by pulling the list down. */
 export function NewsPage() {
-  const { fetch } = usePlatform();
+  const { fetch, launcher } = usePlatform();
   const navigation = useNavigation<AppNavigation>();
   const [state] = useState(() => new NewsPageState(() => _get(fetch)));
   useEffect(() => {
@@ -23,9 +23,18 @@ export function NewsPage() {
     return () => state.unmount();
   }, [state]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // A post that links to another host opens in the device's browser, never in a site page.
+  const openPost = useCallback(
+    (title: string, url: string) => {
+      const opening = appOpening(url);
+      if (opening.kind === 'browser') void launcher.open(opening.url);
+      else navigation.push('SitePage', { title, url });
+    },
+    [launcher, navigation],
+  );
   const renderPost = useCallback<ListRenderItem<NewsPost>>(
-    ({ item }) => <PostCard post={item} navigation={navigation} />,
-    [navigation],
+    ({ item }) => <PostCard post={item} openPost={openPost} />,
+    [openPost],
   );
 
   switch (view.kind) {

@@ -4,16 +4,19 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { Icon } from '@/ui/Icon';
 import { accent, cardProps, cardStyle } from '@/ui/theme';
-import type { SitePageNavigation } from '@/ui/link';
 import type { NewsPost } from './get';
 import { postCardText } from './postCardText';
 
-type Props = { readonly post: NewsPost; readonly navigation: SitePageNavigation };
+type Props = {
+  readonly post: NewsPost;
+  /** Opens a post's address under its title. */
+  readonly openPost: (title: string, url: string) => void;
+};
 
-/** One news post: its title and "Read More" both open the post in a site page. */
-export const PostCard = memo(function PostCard({ post, navigation }: Props) {
+/** One news post: its title and "Read More" both open the post. */
+export const PostCard = memo(function PostCard({ post, openPost }: Props) {
   const { title, date, excerpt, link } = useMemo(() => postCardText(post), [post]);
-  const open = link === null ? undefined : () => navigation.push('SitePage', { title, url: link });
+  const open = link === null ? undefined : () => openPost(title, link);
   const linkState = { disabled: open === undefined };
   return (
     <Card {...cardProps} style={[cardStyle, styles.card]}>

@@ -41,6 +41,13 @@ function serve(categories: Handler, posts?: Handler): void {
   if (posts) site.override(postsPath, posts);
 }
 
+const redirectTo =
+  (location: () => string): Handler =>
+  (_request, response) => {
+    response.writeHead(302, { location: location() }).end();
+    return true;
+  };
+
 const restPaths = () =>
   site.requests.filter((r) => r.path.startsWith('/wp-json/')).map((r) => r.path);
 
@@ -91,6 +98,15 @@ describe('_get against the development site', () => {
     expect(restPaths()).toEqual([categoriesRequest, postsRequest(9)]);
   });
 
+  it('keeps the first 100 news posts of an answer that sends more', async () => {
+    const posts = Array.from({ length: 150 }, (_, index) =>
+      post(index + 1, index === 0 ? [2] : [7]),
+    );
+    serve(json([news]), json(posts));
+    const shown = await _get(client.fetch);
+    expect(shown.map((p) => p.id)).toEqual(posts.slice(1, 101).map((p) => p.id));
+  });
+
   it('keeps only the posts that hold the news category, in the order received', async () => {
     const posts = [post(5, [2, 7]), post(4, [2]), post(3, []), post(2, [7]), post(1, ['7'])];
     serve(json([news]), json(posts));
@@ -99,8 +115,21 @@ describe('_get against the development site', () => {
     expect(shown[0]).toEqual(posts[0]);
   });
 
+  const elsewhere = (path: string): Handler =>
+    redirectTo(() => `https://${site.state.foreignHost}${path}`);
+  const plainHttp = (path: string): Handler =>
+    redirectTo(() => `${siteOrigin.replace(/^https:/, 'http:')}${path}`);
+
+  // What the redirects below lead to would be read as news, if they were followed.
+  beforeEach(() => {
+    site.override('/claims/categories', json([news]));
+    site.override('/claims/posts', json([post(1, [7])]));
+  });
+
   describe('fails as a whole, without the posts request, when the categories answer', () => {
     it.each([
+      ['with a redirect to another host', elsewhere('/claims/categories')],
+      ['with a redirect to plain http', plainHttp('/claims/categories')],
       ['has status 500', json([news], 500)],
       ['is not an array', json(news)],
       ['holds an element that is not an object', json([news, 'news'])],
@@ -117,6 +146,8 @@ describe('_get against the development site', () => {
 
   describe('fails as a whole when the posts answer', () => {
     it.each([
+      ['with a redirect to another host', elsewhere('/claims/posts')],
+      ['with a redirect to plain http', plainHttp('/claims/posts')],
       ['has status 500', json([post(1, [7])], 500)],
       ['is not an array', json(post(1, [7]))],
       ['holds an element that is not an object', json([post(1, [7]), null])],

@@ -16,10 +16,14 @@ export class NewsUnavailable extends Error {
 
 const newsLimitMs = 15_000;
 
+/** The posts request asks for one page of this many; a site that sends more is cut short. */
+export const maxPosts = 100;
+
 /**
- * The posts of the site's news category, newest first, as one page of at most 100. The two
- * requests go one after the other; a site without a "news" category has no news (no second
- * request). Rejects with `NewsUnavailable`.
+ * The posts of the site's news category, newest first, as one page of at most 100: a longer
+ * answer is cut to its first 100 news posts, however many it holds. The two requests go one
+ * after the other; a site without a "news" category has no news (no second request). Rejects
+ * with `NewsUnavailable`.
  */
 export async function _get(fetch: Fetch, limitMs = newsLimitMs): Promise<NewsPost[]> {
   const categories = await readObjects(fetch, newsCategoriesUrl, limitMs);
@@ -29,11 +33,12 @@ export async function _get(fetch: Fetch, limitMs = newsLimitMs): Promise<NewsPos
   if (typeof id !== 'number' || !Number.isInteger(id)) throw new NewsUnavailable();
 
   const posts = await readObjects(fetch, newsPostsUrl(id), limitMs);
-  return posts.filter((post) => {
+  const shown = posts.filter((post) => {
     const held = post.categories;
     if (!Array.isArray(held)) throw new NewsUnavailable();
     return held.includes(id);
   });
+  return shown.slice(0, maxPosts);
 }
 
 /** The answer must be an array of objects; anything else fails the whole request. */

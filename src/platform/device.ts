@@ -34,6 +34,8 @@ export function createDevicePlatform(): Platform {
     webViews: webViewPlatform.webViews,
     fetch: deviceFetch,
     files: deviceFiles,
-    launcher: deviceLauncher,
+    launcher: deviceLauncher(),
   };
 }
+
+export { deviceIncomingAddresses as incomingAddresses } from './links/deviceIncomingAddresses';

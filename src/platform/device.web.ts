@@ -19,3 +19,5 @@ export function createDevicePlatform(): Platform {
     launcher: webLauncher,
   };
 }
+
+export { webIncomingAddresses as incomingAddresses } from './links/webIncomingAddresses';

@@ -19,10 +19,14 @@ export function PageArea({
   const covered = showsLoginUnavailable(view);
   return (
     <View style={styles.area}>
-      {/* What the cover hides from sight is hidden from screen readers too. */}
-      <View style={styles.area} aria-hidden={covered}>
+      {/* What a cover hides from sight is hidden from screen readers too. */}
+      <View style={styles.area} aria-hidden={covered || view.offSite}>
         <WebViewHost controller={controller} />
       </View>
+      {view.offSite && (
+        // A page of another host is never shown, also while it is stopped and left.
+        <View style={[StyleSheet.absoluteFill, styles.offSite]} testID="off-site-cover" />
+      )}
       {covered && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="login-unavailable">
           <Text style={styles.coverText} accessibilityLiveRegion="polite">
@@ -55,6 +59,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   coverText: { textAlign: 'center' },
+  offSite: { backgroundColor: '#FFFFFF' },
   passThrough: { pointerEvents: 'none' },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4, overflow: 'hidden' },
   logo: { alignItems: 'center', justifyContent: 'center' },

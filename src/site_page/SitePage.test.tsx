@@ -212,6 +212,16 @@ describe('app bar', () => {
 });
 
 describe('page area', () => {
+  it('covers a page of another host until a page of the site starts', async () => {
+    const { view } = await showSitePage(service.title, service.url);
+    await page(() => land(view, service.url));
+    expect(screen.queryByTestId('off-site-cover')).toBeNull();
+    await page(() => land(view, 'https://elsewhere.example.net/sign-in'));
+    expect(screen.queryByTestId('off-site-cover')).not.toBeNull();
+    await page(() => land(view, service.url));
+    expect(screen.queryByTestId('off-site-cover')).toBeNull();
+  });
+
   it('shows the loading signs exactly while a page loads', async () => {
     const { view } = await showSitePage(service.title, service.url);
     expect(screen.queryByTestId('page-loading')).not.toBeNull();
@@ -263,6 +273,12 @@ describe('for screen readers', () => {
       sitePages.login.url,
       (view) => land(view, home),
       [...appBar('Login'), ...panel(unexpectedHomeText), `text: ${loginUnavailableText}`],
+    ],
+    [
+      'a page of another host with none before it, hidden under a blank cover',
+      service.url,
+      (view) => land(view, 'https://elsewhere.example.net/sign-in'),
+      [...appBar(service.title), ...panel(loadFailedText)],
     ],
   ])('reads %s top to bottom', async (_case, url, events, stops) => {
     const { view } = await showSitePage(url === service.url ? service.title : 'Login', url);

@@ -15,6 +15,7 @@ import {
   sessionFetchScript,
 } from './sessionScripts';
 import {
+  logoutCheckMs,
   SitePageState,
   type PageDownloads,
   type SitePageNavigator,
@@ -105,6 +106,13 @@ function flags(state: SitePageState) {
 
 const pops = (view: FakeWebViewController) => view.calls.filter((c) => c.startsWith('popToFirst'));
 
+/** The site answers the page's session check, from inside the page, with `word`. */
+function sessionAnswers(view: FakeWebViewController, word: string): void {
+  view.answerScript = (source) => {
+    if (source === sessionFetchScript) view.post('VynSession', word);
+  };
+}
+
 beforeEach(() => {
   signedIn.value = false;
   account.value = {};
@@ -136,16 +144,23 @@ describe('set-up', () => {
   });
 
   it.each([
-    'not an address',
-    'javascript:alert(1)',
-    'file:///sdcard/a.html',
-    `http://${siteHost}/`,
-  ])('never loads %s and shows the page as failed', (url) => {
-    const { state, view } = openPage('News', url);
+    ['not an address', []],
+    ['javascript:alert(1)', []],
+    ['file:///sdcard/a.html', []],
+    [`http://${siteHost}/`, []],
+    // A news post may link elsewhere: that goes to the device's browser instead.
+    [
+      'https://elsewhere.example.net/2024/05/post/',
+      ['https://elsewhere.example.net/2024/05/post/'],
+    ],
+    [`https://${siteHost}.elsewhere.example.net/`, [`https://${siteHost}.elsewhere.example.net/`]],
+  ])('never loads %s and shows the page as failed; handed on: %j', (url, handedOn) => {
+    const { state, view, launched } = openPage('News', url);
     expect(view.loads).toEqual([]);
-    expect({ loading: state.loading, loadFailed: state.loadFailed }).toEqual({
+    expect({ loading: state.loading, loadFailed: state.loadFailed, launched }).toEqual({
       loading: false,
       loadFailed: true,
+      launched: handedOn,
     });
   });
 });
@@ -228,6 +243,8 @@ describe('page events', () => {
     ['a completed logout', `${siteOrigin}/?vyn_mobile_logged_out=1`],
   ])('a page finish on %s goes home and leaves the page loading', async (_case, url) => {
     const { state, view } = openService();
+    sessionAnswers(view, 'anonymous');
+    view.startPage(url);
     view.finishPage(url);
     await settle();
     expect(pops(view)).toHaveLength(1);
@@ -257,6 +274,84 @@ describe('page events', () => {
       unexpectedHome: false,
     });
     expect(view.scripts.filter((s) => s === sessionFetchScript)).toHaveLength(2);
+  });
+});
+
+describe('a page start that is not https on the site', () => {
+  const offSite = [
+    ['another host', 'https://elsewhere.example.net/sign-in'],
+    ['a look-alike host', `https://${siteHost}.elsewhere.example.net/`],
+    ['user information that names the site', `https://${siteHost}@elsewhere.example.net/`],
+    ['plain http on the site host', `http://${siteHost}/donations/`],
+    ['about:blank', 'about:blank'],
+    ['a data: document', 'data:text/html,<p>Please sign in again</p>'],
+    ['an address that does not parse', 'https://'],
+  ] as const;
+
+  it.each(offSite)(
+    'on %s is covered, stopped and left for the page before it',
+    async (_case, url) => {
+      const { state, view, launched } = openService();
+      await land(view, service.url);
+      const mark = view.calls.length;
+      view.startPage(url);
+      expect(state.offSite).toBe(true);
+      await settle();
+      expect(view.calls.slice(mark)).toEqual(['stopLoading', 'goBack']);
+      expect({ launched, loadFailed: state.loadFailed }).toEqual({
+        launched: [],
+        loadFailed: false,
+      });
+      await land(view, service.url);
+      expect({ offSite: state.offSite, loading: state.loading }).toEqual({
+        offSite: false,
+        loading: false,
+      });
+    },
+  );
+
+  it('with no page before it, stays covered and shows the page as failed', async () => {
+    const { state, view } = openService();
+    view.startPage('https://elsewhere.example.net/sign-in');
+    await settle();
+    expect(view.calls.filter((call) => call === 'stopLoading' || call === 'goBack')).toEqual([
+      'stopLoading',
+    ]);
+    expect({
+      offSite: state.offSite,
+      loadFailed: state.loadFailed,
+      loading: state.loading,
+    }).toEqual({ offSite: true, loadFailed: true, loading: false });
+    state.retryService();
+    expect(state.offSite).toBe(true);
+    await land(view, service.url);
+    expect(state.offSite).toBe(false);
+  });
+
+  it('finishing, runs nothing of the page finish', async () => {
+    signedIn.value = true;
+    const { state, view } = openService();
+    await land(view, service.url);
+    const scripts = view.scripts.length;
+    await land(view, 'https://elsewhere.example.net/?vyn_login_check=1&vyn_mobile_logged_out=1');
+    expect(view.scripts.slice(scripts)).toEqual([]);
+    expect({ signedIn: signedIn.value, offSite: state.offSite, pops: pops(view) }).toEqual({
+      signedIn: true,
+      offSite: true,
+      pops: [],
+    });
+  });
+
+  it.each([
+    ['the "www." host', `https://www.${siteHost}/donations/`],
+    ['the site host in capitals', `https://${siteHost.toUpperCase()}/donations/`],
+  ])('on %s is a page of the site', async (_case, url) => {
+    const { state, view } = openService();
+    await land(view, service.url);
+    view.startPage(url);
+    await settle();
+    expect(view.calls).not.toContain('stopLoading');
+    expect(state.offSite).toBe(false);
   });
 });
 
@@ -434,7 +529,7 @@ describe('the page script', () => {
   it.each([
     ['a site page', 'Donation Records', `${siteOrigin}/donations/`, true],
     ['the "www." host', 'Donation Records', `https://www.${siteHost}/donations/`, true],
-    ['plain http on the site host', 'Donation Records', `http://${siteHost}/donations/`, true],
+    ['plain http on the site host', 'Donation Records', `http://${siteHost}/donations/`, false],
     ['another host', 'Donation Records', 'https://elsewhere.example.net/donations/', false],
     ['the website page', 'VYN Website', `${siteOrigin}/donations/`, false],
   ])('on %s is injected: %s', async (_case, title, url, injected) => {
@@ -691,24 +786,31 @@ describe('logout', () => {
   const logout = sitePages.logout;
 
   it.each([
-    `${siteOrigin}/?vyn_mobile_logged_out=1`,
-    `http://www.${siteHost}/?vyn_mobile_logged_out=1`,
-  ])('completed on %s: cookies, storage, cache, then signed out, then home', async (url) => {
-    signedIn.value = true;
-    const { view } = openPage(logout.title, logout.url);
-    const record = () => void view.calls.push(`signedIn=${signedIn.value}`);
-    signedIn.addListener(record);
-    await land(view, url);
-    signedIn.removeListener(record);
-    const order = view.calls.filter((call) => !/^(runScript|loadUrl|add|set|enable)/.test(call));
-    expect(order).toEqual([
-      'clearCookies',
-      'clearLocalStorage',
-      'clearCache',
-      'signedIn=false',
-      'popToFirst homeTab=1',
-    ]);
-  });
+    [`${siteOrigin}/?vyn_mobile_logged_out=1`, 'anonymous'],
+    [`https://www.${siteHost}/?vyn_mobile_logged_out=1`, 'anonymous'],
+    // The site cannot say: the marker is taken at its word.
+    [`${siteOrigin}/?vyn_mobile_logged_out=1`, 'verification_failed'],
+  ])(
+    'completed on %s, the site saying %s: cookies, storage, cache, signed out, home',
+    async (url, word) => {
+      signedIn.value = true;
+      const { view } = openPage(logout.title, logout.url);
+      sessionAnswers(view, word);
+      const record = () => void view.calls.push(`signedIn=${signedIn.value}`);
+      signedIn.addListener(record);
+      await land(view, url);
+      signedIn.removeListener(record);
+      const order = view.calls.filter((call) => !/^(runScript|loadUrl|add|set|enable)/.test(call));
+      expect(view.scripts).toContain(sessionFetchScript);
+      expect(order).toEqual([
+        'clearCookies',
+        'clearLocalStorage',
+        'clearCache',
+        'signedIn=false',
+        'popToFirst homeTab=1',
+      ]);
+    },
+  );
 
   it('cancelled: home only', async () => {
     signedIn.value = true;
@@ -721,20 +823,71 @@ describe('logout', () => {
     });
   });
 
-  it('the flag on another host is an ordinary page', async () => {
+  it('completed, with a check that fails in the page: cleared all the same', async () => {
     signedIn.value = true;
-    const { state, view } = openPage(logout.title, logout.url);
-    await land(view, 'https://elsewhere.example.net/?vyn_mobile_logged_out=1');
+    const { view } = openPage(logout.title, logout.url);
+    view.answerScript = (source) => {
+      if (source === sessionFetchScript) throw new Error('the page went away');
+    };
+    await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
+    expect(view.calls.filter((call) => call.startsWith('clear'))).toHaveLength(3);
+    expect({ signedIn: signedIn.value, pops: pops(view) }).toEqual({
+      signedIn: false,
+      pops: ['popToFirst homeTab=1'],
+    });
+    expect(passing.reports()).toEqual([
+      expect.stringContaining("the logout marker's session check: Error: the page went away"),
+    ]);
+  });
+
+  it('completed, with no word from the site in time: cleared all the same', async () => {
+    jest.useFakeTimers();
+    try {
+      signedIn.value = true;
+      const { view } = openPage(logout.title, logout.url);
+      view.startPage(`${siteOrigin}/?vyn_mobile_logged_out=1`);
+      view.finishPage(`${siteOrigin}/?vyn_mobile_logged_out=1`);
+      await settle();
+      expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
+      await jest.advanceTimersByTimeAsync(logoutCheckMs);
+      await settle();
+      expect(view.calls.filter((call) => call.startsWith('clear'))).toHaveLength(3);
+      expect(signedIn.value).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the marker while the site still holds the session: an ordinary page, nothing cleared', async () => {
+    // A frame of another host can aim the page at the marker without any logout.
+    signedIn.value = true;
+    const { state, view } = openService();
+    sessionAnswers(view, 'authenticated');
+    await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
     expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
-    expect({ signedIn: signedIn.value, loading: state.loading }).toEqual({
+    expect({ signedIn: signedIn.value, loading: state.loading, pops: pops(view) }).toEqual({
       signedIn: true,
       loading: false,
+      pops: [],
     });
+  });
+
+  it.each([
+    ['another host', 'https://elsewhere.example.net/?vyn_mobile_logged_out=1'],
+    ['plain http on the site', `http://www.${siteHost}/?vyn_mobile_logged_out=1`],
+  ])('the flag on %s is a page the site page leaves, nothing cleared', async (_case, url) => {
+    signedIn.value = true;
+    const { view } = openPage(logout.title, logout.url);
+    sessionAnswers(view, 'anonymous');
+    await land(view, url);
+    expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
+    expect({ signedIn: signedIn.value, pops: pops(view) }).toEqual({ signedIn: true, pops: [] });
   });
 
   it('a clearing that fails ends the sequence', async () => {
     signedIn.value = true;
     const { view } = openPage(logout.title, logout.url);
+    sessionAnswers(view, 'anonymous');
     view.clearCookies = () => Promise.reject(new Error('cookie store unavailable'));
     await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
     expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);

@@ -2,7 +2,14 @@ import { letPass, reportSwallowed } from '@/core/swallowed';
 import { channels } from '@/core/channels';
 import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { homeTab, readAccount, signedIn } from '@/core/session';
-import { fullWebsiteTitle, isSiteAddress, isSiteUri, parseAddress, sitePages } from '@/core/site';
+import {
+  appOpening,
+  fullWebsiteTitle,
+  isSiteAddress,
+  isSiteUri,
+  parseAddress,
+  sitePages,
+} from '@/core/site';
 import type { Files } from '@/platform/files/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type {
@@ -22,8 +29,9 @@ import type { Notice } from './notice';
 import { injectPageScript } from './pageChrome';
 import { isGatewayHome, isLogin, isNativeReturn, isUnexpectedHome } from './pageAddresses';
 import { returnHomeMessage } from './pageMarkup';
+import { decidePageStart } from './pageStart';
 import { sessionRule } from './sessionMessages';
-import { sessionScriptFor } from './sessionScripts';
+import { sessionFetchScript, sessionScriptFor } from './sessionScripts';
 import { decideWindow } from './windowPolicy';
 
 /** The screen stack as the page sees it. */
@@ -65,11 +73,25 @@ export type SitePageView = {
   readonly gatewayLogin: boolean;
   /** A native download runs; another is refused. */
   readonly downloading: boolean;
+  /**
+   * A page that is not https on the site's hosts started in the web view: it is covered until
+   * a page of the site starts again.
+   */
+  readonly offSite: boolean;
   readonly notice: Notice | null;
 };
 
-/** "Retry service" and "Sign in" load a page as if for the first time. */
+/**
+ * "Retry service" and "Sign in" load a page as if for the first time. A page of another host
+ * stays covered until the load they start has begun.
+ */
 const startedOver = { unexpectedHome: false, loadFailed: false, firstLoad: true } as const;
+
+/**
+ * How long the logout marker waits for the site to confirm, from inside the page, that the
+ * session has ended; with no answer by then the session is cleared all the same.
+ */
+export const logoutCheckMs = 10_000;
 
 /**
  * One page of the site in its own web view: what it shows, which navigations it allows, how it
@@ -83,6 +105,8 @@ export class SitePageState {
   readonly view: ReadonlyNotifier<SitePageView>;
   #mounted = true;
   #noticeCount = 0;
+  /** Takes the next session word of this page while the logout marker waits for one. */
+  #sessionWord: ((word: string | null) => void) | null = null;
   readonly #downloads: PageDownloads;
   readonly #launcher: Launcher;
   readonly #navigator: SitePageNavigator;
@@ -105,6 +129,7 @@ export class SitePageState {
       returningHome: false,
       gatewayLogin: false,
       downloading: collaborators.downloads.downloading.value,
+      offSite: false,
       notice: null,
     });
     this.view = this.#view;
@@ -183,6 +208,10 @@ export class SitePageState {
 
   get downloading(): boolean {
     return this.#view.value.downloading;
+  }
+
+  get offSite(): boolean {
+    return this.#view.value.offSite;
   }
 
   get notice(): Notice | null {
@@ -327,21 +356,46 @@ export class SitePageState {
   }
 
   private onPageStarted(url: string): void {
-    if (this.isNativeReturn(url) || this.isGatewayHome(url)) {
+    const outcome = decidePageStart(url, this);
+    if (outcome.kind === 'home') {
       this.nativeHome();
       return;
     }
-    const started = { gatewayLogin: false, loginFlow: this.loginFlow || isLogin(url) };
+    const offSite = outcome.kind === 'off-site';
+    const started = { gatewayLogin: false, loginFlow: this.loginFlow || isLogin(url), offSite };
     // A page that has gone keeps its loading signs as they were.
     patch(this.#view, this.#mounted ? { ...started, loading: true, loadFailed: false } : started);
+    if (offSite) void this.leaveOffSitePage();
   }
 
-  // The stopping paths leave `loading` set: the page is on its way off the screen.
+  /**
+   * Stops a page of another host and goes back to the page before it, or shows the page as
+   * failed when there is none. Nothing is handed to the device's browser here: a GET the
+   * navigation request saw went there already, and one it did not see may be a POST, whose
+   * body cannot be handed on.
+   */
+  private async leaveOffSitePage(): Promise<void> {
+    try {
+      await this.controller.stopLoading();
+      if (await this.controller.canGoBack()) {
+        await this.controller.goBack();
+        return;
+      }
+    } catch (error) {
+      // A view that cannot stop or step back keeps the page covered, as failed.
+      reportSwallowed('leaving a page of another host', error);
+    }
+    if (this.#mounted && this.offSite) patch(this.#view, { loading: false, loadFailed: true });
+  }
+
+  // The stopping paths leave `loading` set: the page is on its way off the screen. A page that
+  // is not https on the site's hosts was stopped as it started; its finish changes nothing.
   private async onPageFinished(url: string): Promise<void> {
     if (this.isNativeReturn(url) || this.isGatewayHome(url)) {
       this.nativeHome();
       return;
     }
+    if (!isSiteAddress(url)) return;
     await this.hideWebsiteMenus(url);
     if (isSiteAddress(url)) await this.applyIosDzongkhaFont();
     await this.detectGatewayLogin(url);
@@ -350,7 +404,7 @@ export class SitePageState {
       this.nativeHome();
       return;
     }
-    if (logout === 'completed') {
+    if (logout === 'completed' && (await this.sessionEnded())) {
       await this.controller.clearCookies();
       await this.controller.clearLocalStorage();
       await this.controller.clearCache();
@@ -366,6 +420,31 @@ export class SitePageState {
       });
     }
     void this.checkLogin(url);
+  }
+
+  /**
+   * Whether the session has ended, as the site itself says from inside the page. A frame of
+   * another host can send the web view to the logout marker without any logout; then the site
+   * still holds the session and nothing is cleared. When the site cannot say (no answer, the
+   * check failed) the session is cleared, as the marker asks.
+   */
+  private async sessionEnded(): Promise<boolean> {
+    const word = new Promise<string | null>((resolve) => {
+      const timer = setTimeout(() => settle(null), logoutCheckMs);
+      const settle = (answer: string | null) => {
+        clearTimeout(timer);
+        if (this.#sessionWord === settle) this.#sessionWord = null;
+        resolve(answer);
+      };
+      this.#sessionWord = settle;
+    });
+    try {
+      await this.controller.runScript(sessionFetchScript);
+    } catch (error) {
+      reportSwallowed("the logout marker's session check", error);
+      this.#sessionWord?.(null);
+    }
+    return (await word) !== 'authenticated';
   }
 
   private onWebResourceError(error: WebResourceError): void {
@@ -385,6 +464,11 @@ export class SitePageState {
   private async onSessionMessage(message: string): Promise<void> {
     const current = await this.currentAddress();
     if (!this.#mounted || !isSiteAddress(current) || this.returningHome) return;
+    // The logout marker's own check: its word decides the clearing, which sets `signedIn`.
+    if (this.#sessionWord !== null) {
+      this.#sessionWord(message);
+      return;
+    }
     const rule = sessionRule(message);
     if (rule === null) return;
     if (rule.signedIn !== null) signedIn.value = rule.signedIn;
@@ -403,13 +487,18 @@ export class SitePageState {
     return (await this.controller.currentUrl()) ?? '';
   }
 
-  /** Loads a page the app chose itself; an address that is no https address shows as failed. */
+  /**
+   * Loads a page the app chose itself. An address that is no https address shows as failed; one
+   * of another host (a news post that links elsewhere) is handed to the device's browser, as
+   * the navigation policy hands other hosts on, and is never loaded here.
+   */
   private load(url: string): void {
-    const address = parseAddress(url);
-    if (address === null || address.protocol !== 'https:') {
-      patch(this.#view, { loading: false, loadFailed: true });
+    const opening = appOpening(url);
+    if (opening.kind === 'site-page') {
+      this.controller.loadUrl(opening.address.href).catch(letPass('loading a site page'));
       return;
     }
-    this.controller.loadUrl(address.href).catch(letPass('loading a site page'));
+    patch(this.#view, { loading: false, loadFailed: true });
+    if (opening.kind === 'browser') void this.#launcher.open(opening.url);
   }
 }

@@ -1,6 +1,10 @@
 import type { ValueNotifier } from '@/core/notifier';
-import { isSiteUri } from '@/core/site';
 import type { HttpClient } from '@/platform/http/httpClient';
+import {
+  followSiteRedirects,
+  RedirectRefused,
+  type RedirectRefusal,
+} from '@/platform/http/siteRedirects';
 import type { HttpResponse } from '@/platform/http/types';
 import {
   discardBody,
@@ -30,43 +34,36 @@ export type TransferOutcome =
   | { readonly kind: 'failure'; readonly message: string }
   | { readonly kind: 'cancelled' };
 
-/** The document address and up to five redirect targets. */
-const maxRequests = 6;
-const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 const pageTypes = ['text/html', 'application/json', 'application/xhtml'];
 
 export function noAnswerMessage(ms: number): string {
   return `The server did not answer within ${ms / 1000} seconds.`;
 }
 
-function resolveLocation(location: string, base: URL): URL {
-  try {
-    return new URL(location, base);
-  } catch {
-    throw new DownloadFailure('Invalid download redirect.');
-  }
+function refusalMessage(refusal: RedirectRefusal): string {
+  return refusal === 'off-site'
+    ? 'External download redirect blocked.'
+    : 'Invalid download redirect.';
 }
 
-/**
- * Follows redirects itself, hop by hop, so that every target is checked against the site before
- * it is asked for. Gives the last answer: not a redirect, or the sixth redirect in a row.
- */
+/** The last answer of the site's redirects: not a redirect, or the sixth redirect in a row. */
 async function finalAnswer(address: URL, transfer: Transfer): Promise<HttpResponse> {
-  let current = address;
-  for (let request = 1; ; request += 1) {
-    const answer = await withinTime(
-      transfer.client.get(current.href),
-      transfer.answerTimeoutMs,
-      noAnswerMessage(transfer.answerTimeoutMs),
-    );
-    if (transfer.isCancelled()) throw new DownloadCancelled();
-    if (!redirectStatuses.has(answer.status)) return answer;
-    const location = answer.headers.get('location');
-    if (location === null) throw new DownloadFailure('Invalid download redirect.');
-    await discardBody(answer.body, transfer);
-    current = resolveLocation(location, current);
-    if (!isSiteUri(current)) throw new DownloadFailure('External download redirect blocked.');
-    if (request === maxRequests) return answer;
+  try {
+    return await followSiteRedirects(address, {
+      send: async (url) => {
+        const answer = await withinTime(
+          transfer.client.get(url),
+          transfer.answerTimeoutMs,
+          noAnswerMessage(transfer.answerTimeoutMs),
+        );
+        if (transfer.isCancelled()) throw new DownloadCancelled();
+        return answer;
+      },
+      discard: (answer) => discardBody(answer.body, transfer),
+    });
+  } catch (error) {
+    if (error instanceof RedirectRefused) throw new DownloadFailure(refusalMessage(error.refusal));
+    throw error;
   }
 }
 

@@ -1,7 +1,11 @@
+import { ValueNotifier } from '@/core/notifier';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost } from '@/core/site';
-import { Downloads } from '@/site_page/downloads';
-import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
+import {
+  SitePageState,
+  type PageDownloads,
+  type SitePageNavigator,
+} from '@/site_page/SitePageState';
 
 import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController, BrowserWebViews } from '../support/browserWebView';
@@ -29,38 +33,48 @@ export class RecordingNavigator implements SitePageNavigator {
   }
 }
 
+/** Takes note of the documents a page hands to its downloads, and downloads none. */
+export class RecordingDownloads implements PageDownloads {
+  readonly downloading = new ValueNotifier(false);
+  readonly opened: string[] = [];
+
+  async openExternalFile(uri: URL): Promise<void> {
+    this.opened.push(uri.href);
+  }
+}
+
 export type BrowserSitePage = {
   readonly state: SitePageState;
   readonly view: BrowserWebViewController;
   readonly navigator: RecordingNavigator;
+  readonly launcher: FakeLauncher;
+  readonly downloads: RecordingDownloads;
 };
 
 /**
  * A real `SitePageState` over Chromium, against one development site for the test file: started
  * before the file's tests, reset before each of them and closed after the last.
  */
-/** A site page over a new controller of `webViews`, with no downloads and a recorded stack. */
+/**
+ * A site page over a new controller of `webViews`, its stack, its launcher and the documents
+ * it hands to its downloads recorded; nothing is downloaded.
+ */
 export function openBrowserSitePage(
   webViews: BrowserWebViews,
   title: string,
   url: string,
 ): BrowserSitePage {
   const navigator = new RecordingNavigator();
-  const files = new FakeFiles();
+  const launcher = new FakeLauncher();
+  const downloads = new RecordingDownloads();
   const state = new SitePageState(title, url, {
     webViews,
-    files,
-    launcher: new FakeLauncher(),
+    files: new FakeFiles(),
+    launcher,
     navigator,
-    downloads: new Downloads({
-      fetch: () => Promise.reject(new Error('no downloads in these tests')),
-      files,
-      showProgress: () => {
-        throw new Error('no downloads in these tests');
-      },
-    }),
+    downloads,
   });
-  return { state, view: webViews.created.at(-1)!, navigator };
+  return { state, view: webViews.created.at(-1)!, navigator, launcher, downloads };
 }
 
 export class SitePageBench {

@@ -12,6 +12,7 @@ import {
   linkFilters,
   permissions,
   prebuildAndroid,
+  queriedIntents,
 } from './androidProject';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
@@ -124,8 +125,18 @@ describe('the release build', () => {
     expect(overrides).toEqual([]);
   });
 
-  it('opens no addresses handed over by other apps', async () => {
-    expect(linkFilters(await releaseManifests())).toEqual([]);
+  // Verified, so that Android opens the site's links in the app without asking; browsable, so
+  // that links tapped in a browser or another app reach it. No other host, no other scheme.
+  it("opens links to the configured site's two hosts only, over https", async () => {
+    expect(linkFilters(await releaseManifests())).toEqual([
+      {
+        activity: '.MainActivity',
+        autoVerify: true,
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        schemes: ['https'],
+        hosts: [siteHost, `www.${siteHost}`],
+      },
+    ]);
   });
 
   it('numbers the build from the app version', () => {
@@ -157,5 +168,17 @@ describe('the local web-data module', () => {
     );
     loadWebDataModule();
     expect(requireOptionalNativeModule).toHaveBeenCalledWith(/\bName\("(\w+)"\)/.exec(kotlin)?.[1]);
+  });
+
+  // openInBrowser starts the browser without looking it up, which needs no package visibility.
+  // Only its fallback, for a device without an app that declares itself the browser, asks which
+  // other apps view the address; from Android 11 on it sees them only through this entry, which
+  // matches the browsers' filters for any https address.
+  it('may look up the apps that view https addresses, for the browser fallback', async () => {
+    expect(queriedIntents(await releaseManifests())).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE'],
+      schemes: ['https'],
+    });
   });
 });

@@ -174,6 +174,8 @@ export function applications(manifests: AndroidManifest[]): ApplicationAttribute
 export type LinkFilter = {
   activity: string;
   autoVerify: boolean;
+  categories: string[];
+  /** Android matches every scheme of a filter with every host of it. */
   schemes: string[];
   hosts: string[];
 };
@@ -191,19 +193,44 @@ export function linkFilters(manifests: AndroidManifest[]): LinkFilter[] {
           )
           .map((filter) => {
             const data = (filter.data ?? []).map((item) => item.$);
-            const values = (key: string) =>
-              data.flatMap((item) => {
-                const value = item[key];
-                return value === undefined ? [] : [value];
-              });
+            const values = (key: string) => [
+              ...new Set(
+                data.flatMap((item) => {
+                  const value = item[key];
+                  return value === undefined ? [] : [value];
+                }),
+              ),
+            ];
             return {
               activity: activity.$['android:name'],
               autoVerify: filter.$?.['android:autoVerify'] === 'true',
+              categories: (filter.category ?? []).map((category) => category.$['android:name']),
               schemes: values('android:scheme'),
               hosts: values('android:host'),
             };
           }),
       ),
+    ),
+  );
+}
+
+export type QueriedIntent = { actions: string[]; categories: string[]; schemes: string[] };
+
+/**
+ * The intents of these manifests' `<queries>`: from Android 11 on, the apps that handle one of
+ * them are the only other apps that the app's own lookups of activities see.
+ */
+export function queriedIntents(manifests: AndroidManifest[]): QueriedIntent[] {
+  return manifests.flatMap((manifest) =>
+    (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).map((intent) => ({
+        actions: (intent.action ?? []).map((action) => action.$['android:name']),
+        categories: (intent.category ?? []).map((category) => category.$['android:name']),
+        schemes: (intent.data ?? []).flatMap((data) => {
+          const scheme = data.$['android:scheme'];
+          return scheme === undefined ? [] : [scheme];
+        }),
+      })),
     ),
   );
 }

@@ -16,16 +16,29 @@ export type TestBrowser = {
 /** Debian's Chromium, or the one `CHROMIUM_PATH` names; never a downloaded browser. */
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+export type ChromiumOptions = {
+  /**
+   * False runs the frames of every site in one renderer, as Android's web view does; only then
+   * does one CDP session of a page see the bindings called from frames of other sites.
+   */
+  readonly siteIsolation?: boolean;
+};
+
 /**
  * Debian's Chromium for a development site: the site's two host names and the foreign test host
  * all lead to it (the Host header keeps the real name), and its certificate is trusted by its key
  * alone, so the HTTP cache works as on a device (ignoring HTTPS errors would turn it off).
  */
-export function launchChromium(site: RunningDevSite): Promise<Browser> {
+export function launchChromium(
+  site: RunningDevSite,
+  { siteIsolation = true }: ChromiumOptions = {},
+): Promise<Browser> {
+  const oneProcess = ['--disable-site-isolation-trials', '--disable-features=site-per-process'];
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
     args: [
+      ...(siteIsolation ? [] : oneProcess),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -47,7 +60,7 @@ export function launchChromium(site: RunningDevSite): Promise<Browser> {
  */
 export async function launchBrowser(site: DevSite): Promise<TestBrowser> {
   const { foreignHost } = site.state;
-  const browser = await launchChromium(site);
+  const browser = await launchChromium(site, { siteIsolation: false });
   await refuseNewWindows(browser);
   const context = await browser.newContext();
   const www = new URL(siteOrigin);

@@ -2,7 +2,7 @@ import { RoutineFailure } from '@/core/swallowed';
 import { readFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { isSiteAddress } from '@/core/site';
 import { newToken, readEnvelope } from '@/platform/webview/bridge';
@@ -14,11 +14,19 @@ import {
   type DeliveredFile,
   type PageBridge,
 } from '@/platform/webview/device/devicePageScripts';
+import { frameGuard } from '@/platform/webview/frameGuard';
 import { PendingScripts } from '@/platform/webview/pendingScripts';
 import { functionBody, scriptTimeoutMs } from '@/platform/webview/scriptRuns';
+
+import {
+  aboutNavigationHold,
+  allowedAboutNavigation,
+  type HeldAboutNavigation,
+} from './aboutNavigations';
 import type {
   CreateWebViewOptions,
   FileChooser,
+  NavigationDecision,
   NavigationDelegate,
   ScriptChannelHandler,
   WebViewController,
@@ -34,6 +42,27 @@ type CdpFrame = {
   readonly urlFragment?: string;
   readonly unreachableUrl?: string;
 };
+
+type ExecutionContext = {
+  readonly id: number;
+  /** The document's origin as Chromium keeps it; an opaque one is written "://". */
+  readonly origin: string;
+  readonly auxData?: { readonly frameId?: string };
+};
+
+type BindingCall = {
+  readonly name: string;
+  readonly payload: string;
+  readonly executionContextId: number;
+};
+
+/** Where the page scripts hand their envelopes, as `window.ReactNativeWebView` on the device. */
+const bridgeBinding = '__vynBridge';
+/** Where the main frame asks about a navigation to an about: address. */
+const askBinding = '__vynAskNavigation';
+
+/** The device injects its page scripts into the main frame only, never into frames. */
+const mainFrameOnly = (script: string) => `if (window === window.top) {\n${script}\n}`;
 
 type PausedRequest = {
   readonly requestId: string;
@@ -61,8 +90,9 @@ export async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
   };
 }
 
-/** Playwright's words for a page that closed or moved on while a script ran in it. */
-const pageGone = /has been closed|Execution context was destroyed|frame was detached/;
+/** Playwright's words for a page that closed or moved on while an operation ran on it. */
+const pageGone =
+  /has been closed|Execution context was destroyed|frame was detached|Not attached to an active page|Target closed/;
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
 export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
@@ -70,16 +100,20 @@ export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
 /**
  * A `WebViewController` over one Chromium page, asking what the device's web view asks. The
  * navigation request comes from CDP `Fetch` (Playwright's page.route does not see redirect
- * hops), page events from the main frame's CDP `Page` events, channels from one exposed binding
- * fed by the same page scripts as on the device. All controllers of one `BrowserWebViews` share
- * its browser context, so they share cookies like the app's web views share one cookie store.
+ * hops), page events from the main frame's CDP `Page` events, channels from one CDP binding
+ * that every frame reaches, fed by the same page scripts as on the device, which go into the
+ * main frame only; a message counts by the origin of the document that sent it. All
+ * controllers of one `BrowserWebViews` share its browser context, so they share cookies like
+ * the app's web views share one cookie store.
  */
 export class BrowserWebViewController implements WebViewController {
   readonly hidden: boolean;
   private readonly bridge: PageBridge = {
     token: newToken(),
-    bridge: 'function (text) { window.__vynBridge(text); }',
+    bridge: `function (text) { window.${bridgeBinding}(text); }`,
   };
+  /** Every frame's documents, so that a binding call is judged by its sender's origin. */
+  private readonly contexts = new Map<number, ExecutionContext>();
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private delegate: NavigationDelegate = {};
   private chooser: FileChooser | null = null;
@@ -121,9 +155,14 @@ export class BrowserWebViewController implements WebViewController {
     const cdp = await this.context.newCDPSession(page);
     const { frameTree } = await cdp.send('Page.getFrameTree');
     const session = { page, cdp, mainFrameId: frameTree.frame.id };
-    await page.exposeBinding('__vynBridge', ({ frame }: { frame: Frame }, data: unknown) =>
-      this.receive(frame, data),
+    cdp.on('Runtime.executionContextCreated', ({ context }: { context: ExecutionContext }) =>
+      this.contexts.set(context.id, context),
     );
+    cdp.on('Runtime.executionContextDestroyed', (event: { executionContextId: number }) =>
+      this.contexts.delete(event.executionContextId),
+    );
+    cdp.on('Runtime.executionContextsCleared', () => this.contexts.clear());
+    cdp.on('Runtime.bindingCalled', (call: BindingCall) => this.bindingCalled(session, call));
     cdp.on('Fetch.requestPaused', (event: PausedRequest) => this.paused(session, event));
     cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) =>
       this.navigated(session, frame),
@@ -158,6 +197,12 @@ export class BrowserWebViewController implements WebViewController {
     });
     await cdp.send('Page.enable');
     await cdp.send('Network.enable');
+    await cdp.send('Runtime.enable');
+    // A binding reaches every frame of every origin, as the device's bridge object does.
+    await cdp.send('Runtime.addBinding', { name: bridgeBinding });
+    await cdp.send('Runtime.addBinding', { name: askBinding });
+    await page.addInitScript(mainFrameOnly(aboutNavigationHold(askBinding)));
+    await page.addInitScript(mainFrameOnly(frameGuard));
     await cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
     });
@@ -167,9 +212,29 @@ export class BrowserWebViewController implements WebViewController {
 
   /** Runs operations one after another, so answers come in the order they were asked for. */
   private enqueue<T>(operation: (session: Session) => Promise<T>): Promise<T> {
-    const result = this.queue.then(() => this.session).then(operation);
+    const result = this.queue
+      .then(() => this.session)
+      .then(operation)
+      .catch((error: unknown) => {
+        // As on the device, an operation whose page went away or moved on meanwhile fails
+        // routinely.
+        const message = error instanceof Error ? error.message : String(error);
+        throw pageGone.test(message) ? new RoutineFailure(message) : error;
+      });
     this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  /** The delegate's answer; one that throws refuses, and its error is thrown outside. */
+  private decide(url: string): NavigationDecision {
+    try {
+      return this.delegate.onNavigationRequest?.(url) ?? 'navigate';
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+      return 'prevent';
+    }
   }
 
   // The device's web view does not ask about loads the app starts nor about POST submissions,
@@ -185,16 +250,7 @@ export class BrowserWebViewController implements WebViewController {
       appStarted();
       return void proceed();
     }
-    let decision;
-    try {
-      decision = this.delegate.onNavigationRequest?.(event.request.url) ?? 'navigate';
-    } catch (error) {
-      decision = 'prevent';
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-    if (decision === 'navigate') return void proceed();
+    if (this.decide(event.request.url) === 'navigate') return void proceed();
     cdp
       .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' })
       .catch(() => undefined);
@@ -226,9 +282,27 @@ export class BrowserWebViewController implements WebViewController {
     this.delegate.onPageStarted?.(this.current);
   }
 
-  private receive(frame: Frame, data: unknown): void {
-    if (typeof data !== 'string') return;
-    const envelope = readEnvelope(data, frame.url(), this.bridge.token, isSiteAddress);
+  private bindingCalled({ cdp, mainFrameId }: Session, call: BindingCall): void {
+    const context = this.contexts.get(call.executionContextId);
+    if (context === undefined) return;
+    if (call.name === bridgeBinding) {
+      this.receive(context.origin, call.payload);
+    } else if (call.name === askBinding && context.auxData?.frameId === mainFrameId) {
+      this.askAbout(cdp, context, call.payload);
+    }
+  }
+
+  private askAbout(cdp: CDPSession, context: ExecutionContext, payload: string): void {
+    const held = JSON.parse(payload) as HeldAboutNavigation;
+    if (this.decide(held.url) !== 'navigate') return;
+    const expression = allowedAboutNavigation(held);
+    cdp.send('Runtime.evaluate', { expression, contextId: context.id }).catch(() => undefined);
+  }
+
+  // Judged by the sending document's origin, as the device's bridge reports it, not by its
+  // address: a sandboxed document at a site address has no origin of the site.
+  private receive(origin: string, data: string): void {
+    const envelope = readEnvelope(data, origin, this.bridge.token, isSiteAddress);
     if (envelope?.kind === 'message') {
       this.channels.get(envelope.channel)?.(envelope.text);
     } else if (envelope?.kind === 'result') {
@@ -243,7 +317,7 @@ export class BrowserWebViewController implements WebViewController {
 
   /** Scripts that every document gets; the device injects them again with each script run. */
   private pageScripts(): string {
-    const scripts = [channelShim(this.bridge, [...this.channels.keys()])];
+    const scripts = [channelShim(this.bridge, [...this.channels.keys()]), frameGuard];
     if (this.chooser !== null) scripts.push(fileInputHook(this.bridge));
     return scripts.join('\n');
   }
@@ -267,9 +341,9 @@ export class BrowserWebViewController implements WebViewController {
 
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {
     this.channels.set(name, handler);
-    this.enqueue(({ page }) => page.addInitScript(channelShim(this.bridge, [name]))).catch(
-      () => undefined,
-    );
+    this.enqueue(({ page }) =>
+      page.addInitScript(mainFrameOnly(channelShim(this.bridge, [name]))),
+    ).catch(() => undefined);
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -280,9 +354,9 @@ export class BrowserWebViewController implements WebViewController {
     const first = this.chooser === null;
     this.chooser = chooser;
     if (first) {
-      this.enqueue(({ page }) => page.addInitScript(fileInputHook(this.bridge))).catch(
-        () => undefined,
-      );
+      this.enqueue(({ page }) =>
+        page.addInitScript(mainFrameOnly(fileInputHook(this.bridge))),
+      ).catch(() => undefined);
     }
   }
 
@@ -340,6 +414,12 @@ export class BrowserWebViewController implements WebViewController {
     return this.enqueue(async (session) => {
       if (!(await this.hasHistory(session.cdp))) return;
       await this.navigate(() => session.page.goBack({ waitUntil: 'commit' }));
+    });
+  }
+
+  stopLoading(): Promise<void> {
+    return this.enqueue(async ({ cdp }) => {
+      await cdp.send('Page.stopLoading');
     });
   }
 

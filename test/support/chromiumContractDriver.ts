@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { siteOrigin } from '@/core/site';
 import type { WebViewController } from '@/platform/webview/types';
-import { contractPage, type ContractDriver } from './webViewContract';
+import { contractPage, opaquePage, type ContractDriver } from './webViewContract';
 
 function onHost(host: string, path: string): string {
   const url = new URL(path, siteOrigin);
@@ -57,6 +57,7 @@ export function chromiumContractDriver<V extends WebViewController>(
           .join('\n'),
       ),
     loadIntruderFrame: (view) => view.loadUrl(`${siteOrigin}/__test/frame`),
+    loadOpaquePage: (view) => view.loadUrl(opaquePage),
     setCookies: (view, host, value) =>
       visit(view, onHost(host, `/__test/cookie?set=${encodeURIComponent(value)}`)),
     readCookies: async (view, host) => {

@@ -2,7 +2,7 @@ import { runInThisContext } from 'node:vm';
 
 import { siteOrigin } from '@/core/site';
 import { FakeWebViews, settle, type FakeSite, type FakeWebViewController } from './fakeWebView';
-import { describeWebViewContract, type ContractDriver } from './webViewContract';
+import { describeWebViewContract, opaquePage, type ContractDriver } from './webViewContract';
 
 /** The contract pages of the development site, as far as the fake needs to know them. */
 const contractSite: FakeSite = (url) => {
@@ -20,6 +20,8 @@ const contractSite: FakeSite = (url) => {
 };
 
 const foreignFrame = 'https://elsewhere.example.net/__test/intruder';
+// How a platform names the origin of a sandboxed document.
+const opaqueOrigin = 'null';
 let cachedCount = 0;
 
 function fakeDriver(): ContractDriver<FakeWebViewController> {
@@ -49,8 +51,16 @@ function fakeDriver(): ContractDriver<FakeWebViewController> {
     loadIntruderFrame: async (view) => {
       await view.loadUrl(`${siteOrigin}/__test/frame`);
       await settle();
-      for (const channel of view.channels.keys()) view.post(channel, 'intruder', foreignFrame);
+      for (const channel of view.channels.keys()) {
+        view.post(channel, 'intruder', foreignFrame);
+        view.post(channel, 'intruder', opaqueOrigin);
+      }
       view.post('VynSession', 'main done', view.url ?? undefined);
+    },
+    loadOpaquePage: async (view) => {
+      await view.loadUrl(opaquePage);
+      await settle();
+      for (const channel of view.channels.keys()) view.post(channel, 'intruder', opaqueOrigin);
     },
     setCookies: async (_view, host, value) => {
       store.cookies.set(`${host} vyn_plain`, value);

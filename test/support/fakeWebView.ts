@@ -177,6 +177,11 @@ export class FakeWebViewController implements WebViewController {
     });
   }
 
+  stopLoading(): Promise<void> {
+    this.calls.push('stopLoading');
+    return this.answer(() => undefined);
+  }
+
   reload(): Promise<void> {
     this.calls.push('reload');
     const done = this.answer(() => undefined);

@@ -28,10 +28,15 @@ export type ContractDriver<V extends WebViewController> = {
   /** A script of the page shown posts these messages, in this order. */
   postMessages(view: V, messages: readonly ChannelMessage[]): Promise<void>;
   /**
-   * Loads "/__test/frame": a frame of the foreign host posts on every channel it can reach,
-   * then the page posts "main done" on VynSession.
+   * Loads "/__test/frame": frames of the foreign host, of the site, and of the site sandboxed
+   * post on every channel they can reach, then the page posts "main done" on VynSession.
    */
   loadIntruderFrame(view: V): Promise<void>;
+  /**
+   * Loads `opaquePage`, which the site serves sandboxed: at the site's address but with an
+   * origin of its own, it posts on every channel it finds as it is read.
+   */
+  loadOpaquePage(view: V): Promise<void>;
   /** A page of `host` sets the cookies vyn_plain and (HttpOnly) vyn_secret to `value`. */
   setCookies(view: V, host: string, value: string): Promise<void>;
   /** The Cookie header that the site receives from `view` for `host`. */
@@ -63,6 +68,9 @@ export function contractPage(name: string, extra: Record<string, string> = {}): 
   for (const [key, value] of Object.entries(extra)) url.searchParams.set(key, value);
   return url.href;
 }
+
+/** A page of the site's address that the site serves with an opaque origin. */
+export const opaquePage = `${siteOrigin}/__test/sandboxed`;
 
 export const hopTo = (target: string) =>
   `${siteOrigin}/__test/hop?to=${encodeURIComponent(target)}`;
@@ -239,28 +247,44 @@ export function describeWebViewContract<V extends WebViewController>(
         expect(record.messages).toEqual(messages.map(([channel, text]) => `${channel}: ${text}`));
       });
 
-      it('drops every message from a frame of another origin', async () => {
+      it('drops every message from a frame, of another origin or of the site', async () => {
         const { view, record } = open();
         await driver.loadIntruderFrame(view);
+        await record.until(() => record.messages.includes('VynSession: main done'), 'main done');
+        expect(record.messages).toEqual(['VynSession: main done']);
+      });
+
+      it("drops every message from a page at the site's address without the site's origin", async () => {
+        const { view, record } = open();
+        const ended = record.nextEnd(opaquePage);
+        await driver.loadOpaquePage(view);
+        await ended();
+        await load(view, record, pageA);
+        await driver.postMessages(view, [['VynSession', 'main done']]);
         await record.until(() => record.messages.includes('VynSession: main done'), 'main done');
         expect(record.messages).toEqual(['VynSession: main done']);
       });
     });
 
     describe('navigation request', () => {
+      const tap = (view: V, target: string) => driver.tapLink(view, target);
+      const assign = (view: V, target: string) => driver.assignLocation(view, target);
       it.each([
-        ['a link', (view: V, target: string) => driver.tapLink(view, target)],
-        ['a location assignment', (view: V, target: string) => driver.assignLocation(view, target)],
-      ])('asks about %s; prevented, it leaves the page as it was', async (_, navigate) => {
+        ['a link', tap, pageB],
+        ['a location assignment', assign, pageB],
+        // It reaches no network, but the device asks about it all the same.
+        ['a link to about:blank', tap, 'about:blank'],
+        ['a location assignment of about:blank', assign, 'about:blank'],
+      ])('asks about %s; prevented, it leaves the page as it was', async (_, navigate, target) => {
         const { view, record } = open();
-        record.decide = (url) => (url === pageB ? 'prevent' : 'navigate');
-        const page = contractPage('A', { link: pageB });
+        record.decide = (url) => (url === target ? 'prevent' : 'navigate');
+        const page = contractPage('A', { link: target });
         await load(view, record, page);
         const mark = record.events.length;
-        await navigate(view, pageB);
-        await record.until(() => record.asked.includes(pageB), 'the request for B');
+        await navigate(view, target);
+        await record.until(() => record.asked.includes(target), `the request for ${target}`);
         await expectUnchanged(view, record, mark, page);
-        expect(record.asked).toEqual([pageB]);
+        expect(record.asked).toEqual([target]);
       });
 
       (seesHops ? it : it.skip)(

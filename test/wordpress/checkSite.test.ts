@@ -44,6 +44,11 @@ describe('the site checker against WordPress without the plugin', () => {
       /^no link leads to \/\?vyn_mobile_logged_out=1 \(.*\/page\/2\/\?vyn_mobile_logout=1.*\); answered with the home page: is the plugin active\?$/,
     ],
     ['theme chrome the app hides, on the home page', 'pass', /^found #masthead .*#colophon/],
+    [
+      'app links file /.well-known/assetlinks.json',
+      'fail',
+      "answers status 404: without the file, Android opens the site's links in the browser",
+    ],
   ])('%s: %s', (part, result, detail) => {
     expect(rowOf(part)).toEqual({
       part: expect.stringContaining(part),

@@ -24,6 +24,8 @@ Checks whether the site at https://<host>/ still answers what VYN Mobile expects
   --ca <pem file>   also trust this certificate (the development site's)
   --resolve <ip>    connect to this address for <host> and www.<host>, keeping the name
   --json            print the rows as JSON instead of a table
+With VYN_ANDROID_CERT_SHA256 set to the SHA-256 fingerprints of the app's signing keys (apart by
+commas), the site's App Links file must also name each of them.
 Exit status: 0 when every checkable part passes, 1 when one fails, 2 for wrong arguments.`;
 
 function isHostName(text: string): boolean {

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
 import { home } from '../../devsite/handlers/pages';
+import { defaultForeignHost } from '../../devsite/server';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
 import type { Json } from '@/core/json';
@@ -49,6 +50,12 @@ const noRoute = {
   message: 'No route was found matching the URL and request method.',
   data: { status: 404 },
 };
+
+const redirectTo =
+  (location: string): Handler =>
+  (_request, response) =>
+    redirect(response, location);
+const plainHttpOrigin = siteOrigin.replace(/^https:/, 'http:');
 
 const feedItem = (url: string, section: string, title: string) => ({ url, section, title });
 // One service per section, all of them shown.
@@ -412,6 +419,132 @@ const faults: readonly [string, () => void, readonly Expected[]][] = [
     [['service feed', 'fail', 'answers status 404 with a page, not a REST answer']],
   ],
   [
+    'a feed that redirects to another host',
+    () => site.override(feedPath, redirectTo(`https://${site.state.foreignHost}/feed/`)),
+    [
+      [
+        'service feed',
+        'fail',
+        `redirects to https://${defaultForeignHost}/feed/, outside the https site`,
+      ],
+    ],
+  ],
+  [
+    'a feed that redirects to plain http',
+    () => site.override(feedPath, redirectTo(`${plainHttpOrigin}${feedPath}`)),
+    [
+      [
+        'service feed',
+        'fail',
+        `redirects to ${plainHttpOrigin}${feedPath}, outside the https site`,
+      ],
+    ],
+  ],
+  [
+    'a feed that redirects six times in a row',
+    () => {
+      site.override(feedPath, redirectTo('/feed/1'));
+      for (let hop = 1; hop <= 5; hop += 1)
+        site.override(`/feed/${hop}`, redirectTo(`/feed/${hop + 1}`));
+    },
+    [['service feed', 'fail', 'answers status 302']],
+  ],
+  [
+    'news categories that redirect to another host',
+    () =>
+      site.override(
+        '/wp-json/wp/v2/categories',
+        redirectTo(`https://${site.state.foreignHost}/c/`),
+      ),
+    [
+      [
+        'news category',
+        'fail',
+        `redirects to https://${defaultForeignHost}/c/, outside the https site`,
+      ],
+      ['news posts', 'skip', ''],
+    ],
+  ],
+  [
+    'news posts that redirect to plain http',
+    () => site.override('/wp-json/wp/v2/posts', redirectTo(`${plainHttpOrigin}/p/`)),
+    [['news posts', 'fail', `redirects to ${plainHttpOrigin}/p/, outside the https site`]],
+  ],
+  [
+    'a logout page whose confirm link is plain http',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          `<a href="http://${siteHost}/?vyn_mobile_logged_out=1">Sign out</a>` +
+            '<a href="/?vyn_mobile_cancel_logout=1">Stay signed in</a>',
+        ),
+      ),
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: confirm link',
+        'fail',
+        'it is not https, so members could not sign out',
+      ],
+    ],
+  ],
+  [
+    'a logout page whose sign-out action is plain http',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          `<a href="http://${siteHost}/wp-login.php?action=logout&_wpnonce=1a2b">Sign out</a>` +
+            '<a href="/?vyn_mobile_cancel_logout=1">Stay signed in</a>',
+        ),
+      ),
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: confirm link',
+        'fail',
+        'it is not https, so members could not sign out',
+      ],
+    ],
+  ],
+  [
+    'a logout page whose sign-out action redirects to the marker over plain http',
+    () => {
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          '<a href="/wp-login.php?action=logout&_wpnonce=1a2b">Sign out</a>' +
+            '<a href="/?vyn_mobile_cancel_logout=1">Stay signed in</a>',
+        ),
+      );
+      site.override('/wp-login.php', redirectTo(`${plainHttpOrigin}/?vyn_mobile_logged_out=1`));
+    },
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: confirm link',
+        'fail',
+        `leads to http://${siteHost}/?vyn_mobile_logged_out=1, which the app does not open: it is not https`,
+      ],
+    ],
+  ],
+  [
+    'a logout page whose cancel link is plain http',
+    () =>
+      onFlag(
+        'vyn_mobile_logout',
+        page(
+          '<a href="/?vyn_mobile_logged_out=1">Sign out</a>' +
+            `<a href="http://${siteHost}/?vyn_mobile_cancel_logout=1">Stay signed in</a>`,
+        ),
+      ),
+    [
+      [
+        'logout page /?vyn_mobile_logout=1: cancel link',
+        'fail',
+        'it is not https, so members could not stay',
+      ],
+    ],
+  ],
+  [
     'a login page too large to read',
     () => onFlag('vyn_mobile_login', page('<p>' + 'x'.repeat(5 * 1024 * 1024) + '</p>')),
     [
@@ -580,3 +713,158 @@ describe("the pages' content security policy", () => {
     });
   });
 });
+
+describe('the App Links file', () => {
+  const file = 'app links file /.well-known/assetlinks.json';
+  const parts = [file, `${file}: JSON`, `${file}: the app`];
+  const appLinkRows = (rows: readonly Row[], suffix = '') =>
+    rows
+      .filter(
+        (row) => row.part.startsWith(file) && row.part.includes(' on www.') === (suffix !== ''),
+      )
+      .map(({ part, result, detail }) => [part, result, detail]);
+  const statement = (
+    packageName: string,
+    relation = 'delegate_permission/common.handle_all_urls',
+  ) => ({
+    relation: [relation],
+    target: {
+      namespace: 'android_app',
+      package_name: packageName,
+      sha256_cert_fingerprints: [site.state.certFingerprints[0]],
+    },
+  });
+
+  it('passes on both hosts of the development site', async () => {
+    const rows = await check();
+    const detail = (host: string) => [
+      '200, application/json; charset=UTF-8, not redirected',
+      'a list of 1 statement',
+      `org.vyn.mobile may open every link to ${host}`,
+    ];
+    expect(appLinkRows(rows)).toEqual(
+      parts.map((part, index) => [part, 'pass', detail(siteHost)[index]]),
+    );
+    expect(appLinkRows(rows, 'www')).toEqual(
+      parts.map((part, index) => [
+        part.replace(file, `${file} on www.`),
+        'pass',
+        detail(`www.${siteHost}`)[index],
+      ]),
+    );
+  });
+
+  const missing =
+    "answers status 404: without the file, Android opens the site's links in the browser";
+  it.each<[string, Handler, readonly (readonly [Result, string])[]]>([
+    [
+      'missing',
+      (_request, response) => sendHtml(response, '<!DOCTYPE html><title>Not found</title>', 404),
+      [
+        ['fail', missing],
+        ['skip', 'no file'],
+        ['skip', 'no file'],
+      ],
+    ],
+    [
+      'redirected to the bare host',
+      (_request, response) => redirect(response, `${siteOrigin}/.well-known/assetlinks.json`, 301),
+      [
+        [
+          'fail',
+          `redirects (301) to "${siteOrigin}/.well-known/assetlinks.json": Android's verifier follows no redirect`,
+        ],
+        ['skip', 'no file'],
+        ['skip', 'no file'],
+      ],
+    ],
+    [
+      'sent as a page',
+      (_request, response) => sendText(response, 200, 'text/html; charset=UTF-8', '[]'),
+      [
+        [
+          'fail',
+          `content type "text/html; charset=UTF-8": Android's verifier takes application/json only`,
+        ],
+        ['skip', 'no file'],
+        ['skip', 'no file'],
+      ],
+    ],
+    [
+      'not JSON',
+      (_request, response) => sendText(response, 200, 'application/json', '{"relation": ['),
+      [
+        ['pass', '200, application/json, not redirected'],
+        ['fail', 'the answer is not JSON in UTF-8'],
+        ['skip', 'no statements'],
+      ],
+    ],
+    [
+      'naming another package',
+      (_request, response) => sendJson(response, [statement('org.example.other')]),
+      [
+        ['pass', '200, application/json; charset=UTF-8, not redirected'],
+        ['pass', 'a list of 1 statement'],
+        ['fail', 'names no statement for org.vyn.mobile (it names "org.example.other")'],
+      ],
+    ],
+    [
+      'naming the app for sign-in credentials only',
+      (_request, response) =>
+        sendJson(response, [
+          statement('org.vyn.mobile', 'delegate_permission/common.get_login_creds'),
+        ]),
+      [
+        ['pass', '200, application/json; charset=UTF-8, not redirected'],
+        ['pass', 'a list of 1 statement'],
+        [
+          'fail',
+          'names org.vyn.mobile, but not with the relation delegate_permission/common.handle_all_urls',
+        ],
+      ],
+    ],
+  ])('fails when it is %s, and says why', async (_case, answer, expected) => {
+    site.override('/.well-known/assetlinks.json', answer);
+    const rows = await check();
+    const shown = parts.map((part, index) => [part, ...(expected[index] ?? [])]);
+    expect(appLinkRows(rows)).toEqual(shown);
+    expect(appLinkRows(rows, 'www')).toEqual(
+      shown.map(([part, ...rest]) => [part?.replace(file, `${file} on www.`), ...rest]),
+    );
+    expect(exitStatus(rows)).toBe(1);
+  });
+
+  it('fails for the "www." host alone when only that one redirects to the bare host', async () => {
+    site.override('/.well-known/assetlinks.json', (request, response) =>
+      request.url.hostname.startsWith('www.')
+        ? redirect(response, `${siteOrigin}/.well-known/assetlinks.json`, 301)
+        : false,
+    );
+    const rows = await check();
+    expect(appLinkRows(rows).map(([, result]) => result)).toEqual(['pass', 'pass', 'pass']);
+    expect(appLinkRows(rows, 'www').map(([, result]) => result)).toEqual(['fail', 'skip', 'skip']);
+  });
+
+  it.each<[string, (devsiteKey: string) => string[], Result, (devsiteKey: string) => string]>([
+    ['the signing key', (key) => [key], 'pass', (key) => `names ${key}`],
+    [
+      'another key',
+      () => [otherKey],
+      'fail',
+      (key) => `does not name ${otherKey} (the key of VYN_ANDROID_CERT_SHA256); it names ${key}`,
+    ],
+  ])('with the key setting, names %s', async (_case, wanted, result, detail) => {
+    const key = site.state.certFingerprints[0] ?? '';
+    const rows = await checkSite(client.fetch, { certFingerprints: wanted(key) });
+    expect(rows.filter((row) => row.part.endsWith(': signing key'))).toEqual(
+      [file, `${file} on www.`].map((part) => ({
+        part: `${part}: signing key`,
+        result,
+        detail: detail(key),
+      })),
+    );
+  });
+});
+
+const otherKey =
+  '0B:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';

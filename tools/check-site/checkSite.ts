@@ -1,6 +1,7 @@
 import { feedUrl, sessionDocumentPath } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
+import { checkAppLinks } from './appLinkChecks';
 import { checkFeed } from './feedChecks';
 import { messageOf } from './failureText';
 import { checkLoginCheckPage, checkLoginPage } from './loginChecks';
@@ -28,16 +29,25 @@ const checks: readonly Check[] = [
   ['fixed pages', checkFixedPages],
 ];
 
+export type CheckOptions = ReaderOptions & {
+  /** The signing keys the App Links file must name (`VYN_ANDROID_CERT_SHA256`); null for any. */
+  readonly certFingerprints?: readonly string[] | null;
+};
+
 /**
  * Reads the live site as the app reads it and says, part by part, whether it still speaks what
  * the app expects. Never rejects: every failure of the site becomes a row, also an answer so
  * odd that judging it throws (JSON nested too deep to serialise, say).
  */
-export async function checkSite(fetch: Fetch, options: ReaderOptions = {}): Promise<Row[]> {
+export async function checkSite(fetch: Fetch, options: CheckOptions = {}): Promise<Row[]> {
   const reader = new SiteReader(fetch, options);
+  const all: readonly Check[] = [
+    ...checks,
+    ['app links file', checkAppLinks(options.certFingerprints ?? null)],
+  ];
   // All parts start at once and wait for the reader's few request slots; rows keep this order.
   const groups = await Promise.all(
-    checks.map(([label, check]) =>
+    all.map(([label, check]) =>
       check(reader).catch((error: unknown) => [
         fail(label, `the checker could not judge the answer: ${messageOf(error)}`),
       ]),

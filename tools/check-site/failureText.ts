@@ -1,4 +1,7 @@
 import { HttpFailure } from '@/platform/http/failure';
+import { RedirectRefused } from '@/platform/http/siteRedirects';
+
+import { onSite } from './rows';
 
 /** An error and its causes, outermost first: undici hides the reason in a cause. */
 export function messageOf(error: unknown): string {
@@ -17,6 +20,8 @@ export function reasonOf(error: unknown, limitMs: number): string {
       return `no complete answer within ${limitMs / 1000} s`;
     case 'status':
       return error.message.replace(/^Unexpected status/, 'answers status');
+    case 'redirect':
+      return redirectReason(error.cause);
     case 'json':
       return 'the answer is not JSON';
     case 'charset':
@@ -27,5 +32,17 @@ export function reasonOf(error: unknown, limitMs: number): string {
       return error.cause instanceof Error
         ? `request failed: ${messageOf(error.cause)}`
         : error.message;
+  }
+}
+
+function redirectReason(cause: unknown): string {
+  if (!(cause instanceof RedirectRefused)) return 'a redirect the app does not follow';
+  switch (cause.refusal) {
+    case 'off-site':
+      return `redirects to ${onSite(cause.target ?? '')}, outside the https site; the app does not follow it`;
+    case 'no-location':
+      return 'answers a redirect without a Location';
+    case 'bad-location':
+      return 'answers a redirect whose Location does not parse';
   }
 }

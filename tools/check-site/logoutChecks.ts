@@ -1,5 +1,6 @@
 import { isSiteHost, sitePages } from '@/core/site';
 import { logoutMarker } from '@/site_page/logoutMarkers';
+import { decideNavigation } from '@/site_page/navigationPolicy';
 
 import { linkTargets, linkText } from './appRules';
 import { answeredWithHome, homeForPluginPage } from './homeAnswer';
@@ -10,6 +11,17 @@ import { fail, needsSignIn, onSite, pass, quote, skip, type Row } from './rows';
 type Target = { readonly link: Element; readonly url: URL };
 
 const named = ({ link, url }: Target) => `${quote(linkText(link), 40)} (${onSite(url.href)})`;
+
+/** The logout page is an ordinary page of the site: no markers of a login are in play there. */
+const logoutPageMode = { fullWebsite: false, gatewayLogin: false } as const;
+
+/** The app's navigation policy refuses the address (plain http, say): a tap there does nothing. */
+const refusedByApp = (url: string) => decideNavigation(url, logoutPageMode).kind !== 'allow';
+
+function refusal(what: string, url: string): string {
+  const why = url.startsWith('https:') ? 'its navigation rules refuse it' : 'it is not https';
+  return `${what} leads to ${onSite(url)}, which the app does not open: ${why}`;
+}
 
 /** The logout page's links to the plugin's two ends of a logout, by the app's own markers. */
 export async function checkLogoutPage(reader: SiteReader): Promise<Row[]> {
@@ -25,9 +37,11 @@ export async function checkLogoutPage(reader: SiteReader): Promise<Row[]> {
   const targets = linkTargets(page.markup, pageUrl);
   const cancel = targets.find(({ url }) => logoutMarker(url.href) === 'cancelled');
   const cancelRow =
-    cancel !== undefined
-      ? pass(cancelPart, named(cancel))
-      : fail(cancelPart, `no link to an address with vyn_mobile_cancel_logout=1${home}`);
+    cancel === undefined
+      ? fail(cancelPart, `no link to an address with vyn_mobile_cancel_logout=1${home}`)
+      : refusedByApp(cancel.url.href)
+        ? fail(cancelPart, `${refusal(named(cancel), cancel.url.href)}, so members could not stay`)
+        : pass(cancelPart, named(cancel));
   return [cancelRow, await confirmRow(reader, confirmPart, targets, pageUrl, home)];
 }
 
@@ -58,7 +72,8 @@ const maxFollowed = 3;
 /**
  * Only a link that reaches the marker confirms: straight, or through a sign-out action that
  * leads there. Actions are followed without a session, which signs nobody out; one that names
- * the marker but ends elsewhere without a session may still reach it with one.
+ * the marker but ends elsewhere without a session may still reach it with one. A link or a
+ * redirect the app would not follow (plain http) confirms nothing: members would stay signed in.
  */
 async function confirmRow(
   reader: SiteReader,
@@ -68,11 +83,25 @@ async function confirmRow(
   home: string,
 ): Promise<Row> {
   const direct = targets.find(({ url }) => logoutMarker(url.href) === 'completed');
-  if (direct !== undefined) return pass(part, named(direct));
-  const naming = targets.filter(namesMarker);
-  const actions = targets.filter(
-    (target) => !namesMarker(target) && isLogoutAction(target, pageUrl),
+  if (direct !== undefined) {
+    return refusedByApp(direct.url.href)
+      ? fail(part, `${refusal(named(direct), direct.url.href)}, so members could not sign out`)
+      : pass(part, named(direct));
+  }
+  const candidates = targets.filter(
+    (target) => namesMarker(target) || isLogoutAction(target, pageUrl),
   );
+  // A link the app refuses to open confirms nothing, wherever it would lead.
+  const usable = candidates.filter((target) => !refusedByApp(target.url.href));
+  const [refused] = candidates;
+  if (refused !== undefined && usable.length === 0) {
+    return fail(
+      part,
+      `${refusal(named(refused), refused.url.href)}, so members could not sign out`,
+    );
+  }
+  const naming = usable.filter(namesMarker);
+  const actions = usable.filter((target) => !namesMarker(target));
   const followed: string[] = [];
   const distinct = [...naming, ...actions].filter(
     (target, index, all) => all.findIndex(({ url }) => url.href === target.url.href) === index,
@@ -87,6 +116,10 @@ async function confirmRow(
     }
     const reached = [...answer.visited.map(({ url }) => url), answer.leadsTo ?? ''];
     const marker = reached.find((url) => logoutMarker(url) === 'completed');
+    if (marker !== undefined && refusedByApp(marker)) {
+      followed.push(refusal(named(action), marker));
+      continue;
+    }
     if (marker !== undefined) {
       return pass(part, `${named(action)} leads to ${onSite(marker)} (seen without a session)`);
     }

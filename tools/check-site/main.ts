@@ -1,6 +1,7 @@
 // `npm run check-site -- <host> [--port <n>] [--ca <pem file>] [--resolve <ip>] [--json]`
 import { readFile } from 'node:fs/promises';
 
+import { certFingerprintsFromEnv } from '../../app.config';
 import { parseArguments, usage } from './args';
 
 async function main(argv: readonly string[]): Promise<number> {
@@ -24,13 +25,20 @@ async function main(argv: readonly string[]): Promise<number> {
       return 2;
     }
   }
+  let certFingerprints: readonly string[] | null;
+  try {
+    certFingerprints = certFingerprintsFromEnv(process.env);
+  } catch (error) {
+    process.stderr.write(`check-site: ${error instanceof Error ? error.message : String(error)}\n`);
+    return 2;
+  }
   // The app's modules read their site from these settings when they load, so they are set
   // first and the modules loaded only then.
   process.env.VYN_SITE_HOST = host;
   if (port === null) delete process.env.VYN_SITE_PORT;
   else process.env.VYN_SITE_PORT = String(port);
   const { runCheck } = await import('./run');
-  const { output, status } = await runCheck({ ca, resolve }, json);
+  const { output, status } = await runCheck({ ca, resolve, certFingerprints }, json);
   process.stdout.write(output);
   return status;
 }

@@ -1,6 +1,7 @@
 import type { Json } from '@/core/json';
 import { isSiteUri, parseAddress } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
+import { redirectStatuses } from '@/platform/http/siteRedirects';
 import type { Fetch } from '@/platform/http/types';
 
 import { reasonOf } from './failureText';
@@ -11,8 +12,8 @@ import { onSite } from './rows';
 /** Time for each answer, status and whole body, as the app allows its own reads. */
 const requestLimitMs = 15_000;
 
+// A web view follows more redirects than the app's own reads; pages are read as it reads them.
 const maxRedirects = 10;
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 export type PageAnswer = {
   /** Each address asked, with its status, in order: the page and every redirect followed. */
@@ -70,7 +71,10 @@ export class SiteReader {
     }
   }
 
-  /** A JSON answer read exactly as the app reads its own: `readJson` and its charset rules. */
+  /**
+   * A JSON answer read exactly as the app reads its own: `readJson`, its charset rules and its
+   * redirects, which stay on the https site.
+   */
   json(url: string): Promise<Json> {
     return this.run((fetch, limitMs) => readJson(fetch, url, limitMs));
   }

@@ -1,5 +1,5 @@
 import { fail, needsSignIn, pass, skip } from './rows';
-import { formatTable } from './table';
+import { formatJson, formatTable } from './table';
 
 describe('the table printer', () => {
   it('lines up every result after the longest part and counts each kind', () => {
@@ -34,6 +34,17 @@ describe('the table printer', () => {
     expect(table).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u202e]/);
     const row = table.split('\n')[4] ?? '';
     expect(row.indexOf('FAIL')).toBe(66);
+  });
+
+  it('keeps the same text out of the JSON, whose escapes would carry it on', () => {
+    const hostile = 'Notice\u001b[2J\u0007\u202eBoard\u2066\r\n';
+    const output = formatJson([fail(`feed item 1 ${hostile}`, `title "${hostile}"`)]);
+    const [row] = JSON.parse(output) as { part: string; result: string; detail: string }[];
+    expect(row).toEqual({
+      part: 'feed item 1 Notice\ufffd[2J\ufffd\ufffdBoard\ufffd\ufffd\ufffd',
+      result: 'fail',
+      detail: 'title "Notice\ufffd[2J\ufffd\ufffdBoard\ufffd\ufffd\ufffd"',
+    });
   });
 
   it.each([

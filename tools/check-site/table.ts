@@ -7,8 +7,8 @@ const words: Readonly<Record<Result, string>> = {
   skip: 'skip',
 };
 
-// Text from the site must not steer the terminal: control characters and bidirectional
-// overrides become a visible stand-in.
+// Text from the site must not steer the terminal or the tool that reads the output: control
+// characters and bidirectional overrides become a visible stand-in, in the table and the JSON.
 const unsafe = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const clean = (text: string) => text.replace(unsafe, '\ufffd');
 
@@ -50,4 +50,17 @@ export function formatTable(site: string, rows: readonly Row[]): string {
     counts.join(', '),
     '',
   ].join('\n');
+}
+
+/**
+ * The rows as JSON for a site's CI. JSON's own escapes would hand control and bidirectional
+ * characters on to whatever prints the values, so they are replaced as in the table.
+ */
+export function formatJson(rows: readonly Row[]): string {
+  const safe = rows.map(({ part, result, detail }) => ({
+    part: clean(part),
+    result,
+    detail: clean(detail),
+  }));
+  return `${JSON.stringify(safe, null, 2)}\n`;
 }

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { siteOrigin } from '@/core/site';
+import { siteHost, siteOrigin } from '@/core/site';
 import { startDevSite, type DevSite, type Handler } from '../../../test/support/devsite';
 import { devSiteFetch } from '../../../test/support/nodeFetch';
 import { HttpFailure, type HttpFailureKind } from './failure';
@@ -147,12 +147,6 @@ describe('readJson decodes by the charset of the content type', () => {
 });
 
 describe('readJson takes only a final 200', () => {
-  it('follows a redirect to the answer', async () => {
-    site.override(path, redirectTo('/test/moved', 301));
-    site.override('/test/moved', answer(200, 'application/json', '{"moved":true}'));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ moved: true });
-  });
-
   it.each<[string, Handler]>([
     ['404', answer(404, 'application/json', '[]')],
     ['500', answer(500, 'application/json', '[]')],
@@ -162,6 +156,68 @@ describe('readJson takes only a final 200', () => {
   ])('fails on %s', async (_case, handler) => {
     site.override(path, handler);
     expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('status');
+  });
+});
+
+describe('readJson follows redirects only while they stay on the site', () => {
+  const www = new URL(siteOrigin);
+  www.hostname = `www.${www.hostname}`;
+  const http = new URL(siteOrigin);
+  http.protocol = 'http:';
+
+  /** `count` redirects in a row from `path`, each to the next numbered path, then the answer. */
+  function chain(count: number): void {
+    for (let hop = 0; hop < count; hop += 1) {
+      site.override(hop === 0 ? path : `/test/hop${hop}`, redirectTo(`/test/hop${hop + 1}`));
+    }
+    site.override(`/test/hop${count}`, answer(200, 'application/json', `{"hops":${count}}`));
+  }
+
+  const hostsAsked = () => site.requests.map((request) => request.host.replace(/:\d+$/, ''));
+
+  beforeEach(() => site.clearRequests());
+
+  it.each([301, 302, 303, 307, 308])('follows a %i on the site to the answer', async (status) => {
+    site.override(path, redirectTo('/test/moved', status));
+    site.override('/test/moved', answer(200, 'application/json', '{"moved":true}'));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ moved: true });
+  });
+
+  it('follows the "www." host, and resolves a relative location against the redirected address', async () => {
+    site.override(path, redirectTo(`${www.origin}/test/deeper/first`));
+    site.override('/test/deeper/first', redirectTo('second'));
+    site.override('/test/deeper/second', answer(200, 'application/json', '"www"'));
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toBe('www');
+    expect(hostsAsked()).toEqual([siteHost, www.hostname, www.hostname]);
+  });
+
+  it('follows five redirects in a row', async () => {
+    chain(5);
+    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ hops: 5 });
+  });
+
+  it('fails on a sixth redirect in a row, without asking for its target', async () => {
+    chain(6);
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('status');
+    expect(site.requests.map((request) => request.path)).not.toContain('/test/hop6');
+  });
+
+  it.each([
+    ['another host', () => `https://${site.state.foreignHost}/wp-json/vyn-mobile/v3/content`],
+    ['plain http on the site', () => `${http.origin}/test/moved`],
+    ['a look-alike host', () => `https://${siteHost}.${site.state.foreignHost}/x`],
+  ])('fails on a redirect to %s without asking it', async (_case, target) => {
+    site.override(path, redirectTo(target()));
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('redirect');
+    expect(site.requests).toHaveLength(1);
+  });
+
+  it.each<[string, Handler]>([
+    ['without a location', answer(302, 'text/html', '')],
+    ['with a location that does not parse', redirectTo('https://exa mple.org/')],
+  ])('fails on a redirect %s', async (_case, handler) => {
+    site.override(path, handler);
+    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('redirect');
   });
 });
 
@@ -222,7 +278,7 @@ describe('readJson ends within its time limit', () => {
 });
 
 describe('readJson sends a plain request', () => {
-  it('asks for a followed GET without cookies, and nothing more', async () => {
+  it('asks for a GET that does not follow redirects, without cookies, and nothing more', async () => {
     const requests: HttpRequest[] = [];
     const recording: Fetch = (target, request) => {
       requests.push(request);
@@ -231,7 +287,7 @@ describe('readJson sends a plain request', () => {
     site.override(path, answer(200, 'application/json', '[]'));
     await readJson(recording, url, limitMs);
     expect(requests).toEqual([
-      { method: 'GET', redirect: 'follow', credentials: 'omit', signal: expect.any(AbortSignal) },
+      { method: 'GET', redirect: 'manual', credentials: 'omit', signal: expect.any(AbortSignal) },
     ]);
   });
 

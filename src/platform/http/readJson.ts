@@ -3,7 +3,8 @@ import type { Json } from '@/core/json';
 import { decodeText } from './charset';
 import { HttpFailure } from './failure';
 import { readBody } from './readBody';
-import type { Fetch } from './types';
+import { followSiteRedirects, RedirectRefused } from './siteRedirects';
+import type { Fetch, HttpResponse } from './types';
 
 /**
  * The largest JSON answer read: the feed and a page of 100 news posts stay far below 1 MB, and
@@ -12,20 +13,28 @@ import type { Fetch } from './types';
 export const maxJsonBytes = 8 * 1024 * 1024;
 
 /**
- * GETs `url` (redirects followed, no cookies, no headers of the app's own) and reads its answer
- * as JSON. The status and the whole body must arrive within `limitMs`, the final status must be
- * exactly 200, and the body is decoded by its content type's charset. Rejects with an
- * `HttpFailure`; never resolves with text read in the wrong set.
+ * GETs `url` (no cookies, no headers of the app's own) and reads its answer as JSON. Redirects
+ * are followed hop by hop, at most five and only to https addresses on the site's hosts, so an
+ * answer from anywhere else is never read. Every answer and the whole body must arrive within
+ * `limitMs`, the final status must be exactly 200, and the body is decoded by its content
+ * type's charset. Rejects with an `HttpFailure`; never resolves with text read in the wrong set.
  */
 export async function readJson(fetch: Fetch, url: string, limitMs: number): Promise<Json> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limitMs);
-  try {
-    const response = await fetch(url, {
+  const send = (target: string) =>
+    fetch(target, {
       method: 'GET',
-      redirect: 'follow',
+      redirect: 'manual',
       credentials: 'omit',
       signal: controller.signal,
+    });
+  try {
+    const response = await followSiteRedirects(new URL(url), {
+      send,
+      discard: async (answer: HttpResponse) => {
+        await readBody(answer.body, maxJsonBytes);
+      },
     });
     if (response.status !== 200) {
       throw new HttpFailure('status', `Unexpected status ${response.status}`);
@@ -51,6 +60,9 @@ function parseJson(text: string): Json {
 
 function asFailure(error: unknown, signal: AbortSignal): HttpFailure {
   if (error instanceof HttpFailure) return error;
+  if (error instanceof RedirectRefused) {
+    return new HttpFailure('redirect', error.message, { cause: error });
+  }
   if (signal.aborted)
     return new HttpFailure('timeout', 'No complete answer in time', { cause: error });
   const detail = error instanceof Error ? error.message : String(error);

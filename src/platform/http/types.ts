@@ -5,10 +5,13 @@ export interface HttpResponse {
   readonly body: ReadableStream<Uint8Array> | null;
 }
 
-/** Every request of the app's own: a plain GET without cookies or headers of the app's own. */
+/**
+ * Every request of the app's own: a plain GET without cookies or headers of the app's own.
+ * Redirects come back as answers; the app follows them itself, checking each target.
+ */
 export type HttpRequest = {
   readonly method: 'GET';
-  readonly redirect: 'follow' | 'manual';
+  readonly redirect: 'manual';
   readonly credentials: 'omit';
   readonly signal: AbortSignal;
 };

@@ -1,24 +1,21 @@
+import { RedirectRefused } from './siteRedirects';
 import type { Fetch } from './types';
-
-/** What a download reports when its redirects lead away from the site. */
-const leftTheSite = 'External download redirect blocked.';
 
 /**
  * The browser's fetch. A browser does not show a page its redirects: `redirect: 'manual'` only
  * tells that there is one (an opaque answer, with no status and no Location). So a redirect is
  * followed by the browser, in "same-origin" mode: the browser itself refuses every hop that
  * leaves the page's origin, which is the site's, before asking the other host. Hops inside the
- * origin cannot be counted or inspected; the site's "www." form is another origin, so documents
- * there cannot be fetched at all.
+ * origin cannot be counted or inspected (the browser allows twenty); the site's "www." form is
+ * another origin, so documents and JSON there cannot be fetched at all.
  */
-export const webFetch: Fetch = async (url, { method, redirect, credentials, signal }) => {
-  if (redirect === 'follow') return fetch(url, { method, credentials, signal, redirect });
+export const webFetch: Fetch = async (url, { method, credentials, signal }) => {
   const answer = await fetch(url, { method, credentials, signal, redirect: 'manual' });
   if (answer.type !== 'opaqueredirect') return answer;
   try {
     return await fetch(url, { method, credentials, signal, mode: 'same-origin' });
   } catch (error) {
     if (signal.aborted) throw error;
-    throw new Error(leftTheSite);
+    throw new RedirectRefused('off-site');
   }
 };

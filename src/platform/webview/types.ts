@@ -81,6 +81,8 @@ export interface WebViewController {
   currentUrl(): Promise<string | null>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Stops the page that is loading; what of it is already drawn stays. */
+  stopLoading(): Promise<void>;
   reload(): Promise<void>;
   /** The cache of the app's web views, files on disk included. */
   clearCache(): Promise<void>;

@@ -20,6 +20,7 @@ export type ControllerMethod =
   | 'canGoBack'
   | 'goBack'
   | 'reload'
+  | 'stopLoading'
   | 'clearCache'
   | 'clearLocalStorage'
   | 'clearCookies'

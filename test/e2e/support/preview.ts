@@ -19,6 +19,11 @@ export type Preview = {
    * `fontScale`, the app draws its texts as at that text size of the phone's settings.
    */
   openApp(options?: { fontScale?: number }): Promise<Page>;
+  /**
+   * Opens the app in a new tab as a link to `address` starts it (the preview's `?open=`), and
+   * waits until the opening cover has gone.
+   */
+  openAppFor(address: string, options?: { fontScale?: number }): Promise<Page>;
   /** Gives the browser a demo member's session (the first's by default), as after a login. */
   signIn(login?: string): Promise<void>;
   close(): Promise<void>;
@@ -41,6 +46,18 @@ export async function homeShown(page: Page): Promise<void> {
   await page.waitForFunction(firstTileTakesTaps);
 }
 
+/**
+ * Runs in the page: whether the opening cover has gone, once the app has drawn a logo (the
+ * cover's is the only one wider than half the window).
+ */
+export function openingCoverGone(): boolean {
+  const logos = Array.from(document.querySelectorAll('[aria-label="VYN logo"]'));
+  return (
+    logos.length > 0 &&
+    logos.every((logo) => logo.getBoundingClientRect().width <= window.innerWidth / 2)
+  );
+}
+
 /** The web export on a development site of its own, and Chromium at a phone's size. */
 export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Preview> {
   const site = await startSite({
@@ -57,16 +74,26 @@ export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Prev
     locale: 'en-US',
   });
   const origin = `https://${previewHost}:${site.port}`;
+  const appAddress = (parameters: Record<string, string>) => {
+    const query = new URLSearchParams(parameters).toString();
+    return origin + previewPath + (query === '' ? '' : `?${query}`);
+  };
+  const scale = (fontScale?: number): Record<string, string> =>
+    fontScale === undefined ? {} : { fontScale: String(fontScale) };
   return {
     site,
     origin,
     context,
     openApp: async ({ fontScale } = {}) => {
       const page = await context.newPage();
-      await page.goto(
-        origin + previewPath + (fontScale === undefined ? '' : `?fontScale=${fontScale}`),
-      );
+      await page.goto(appAddress(scale(fontScale)));
       await homeShown(page);
+      return page;
+    },
+    openAppFor: async (address, { fontScale } = {}) => {
+      const page = await context.newPage();
+      await page.goto(appAddress({ ...scale(fontScale), open: address }));
+      await page.waitForFunction(openingCoverGone);
       return page;
     },
     signIn: (login) => holdSession(context, openSession(site, login), [previewHost]),

@@ -196,6 +196,10 @@ export class HarnessWebViewController implements WebViewController {
     return this.send('reload').then(() => undefined);
   }
 
+  stopLoading(): Promise<void> {
+    return this.send('stopLoading').then(() => undefined);
+  }
+
   clearCache(): Promise<void> {
     return this.send('clearCache').then(() => undefined);
   }

@@ -8,6 +8,11 @@ import {
   shouldOverrideTimeoutMs,
   wrappedInjection,
 } from './libraryBehaviour';
+import {
+  aboutNavigationHold,
+  allowedAboutNavigation,
+  type HeldAboutNavigation,
+} from '../aboutNavigations';
 
 /** The fields react-native-webview's createWebViewEvent (RNCWebViewClient.java) puts in. */
 export type NativeEventFields = {
@@ -63,13 +68,8 @@ const errorCodes: Readonly<Record<string, number>> = {
   'net::ERR_TOO_MANY_REDIRECTS': -9,
 };
 
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
+/** What the page's `window.ReactNativeWebView.postMessage` calls. */
+const postMessageBinding = '__standInPostMessage';
 
 type HistoryEntry = { readonly id: number; readonly url: string; readonly title: string };
 
@@ -98,6 +98,8 @@ export class StandInWebView implements NativeWebView {
   private readonly documentRequests = new Set<string>();
   /** A load the app started whose first request has not been sent yet: it is not asked. */
   private appLoad = false;
+  /** Each document's origin, by the id of the context its scripts run in. */
+  private readonly origins = new Map<number, string>();
 
   private constructor(
     readonly viewTag: number,
@@ -134,12 +136,31 @@ export class StandInWebView implements NativeWebView {
     const { page, cdp } = this;
     // RNCWebView.createRNCWebViewBridge: WebViewCompat.addWebMessageListener with the origin
     // rule "*" puts window.ReactNativeWebView into every frame of every origin, before the
-    // frame's own scripts, and reports the sending frame's origin.
-    await page.exposeBinding('__standInPostMessage', ({ frame }: { frame: Frame }, data: unknown) =>
-      this.posted(frame, data),
+    // frame's own scripts, and reports the sending document's origin (an opaque one as "null"),
+    // which Chromium keeps for each document it runs scripts in.
+    cdp.on('Runtime.executionContextCreated', ({ context }) =>
+      this.origins.set(context.id, context.origin),
     );
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+      this.origins.delete(executionContextId),
+    );
+    cdp.on('Runtime.executionContextsCleared', () => this.origins.clear());
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name !== postMessageBinding) return;
+      const origin = this.origins.get(executionContextId);
+      if (origin !== undefined) this.posted(origin, payload);
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: postMessageBinding });
     await page.addInitScript(
       'window.ReactNativeWebView = { postMessage: function (data) { window.__standInPostMessage(String(data)); } };',
+    );
+    // shouldOverrideUrlLoading is asked about about:blank as well, which CDP Fetch never sees.
+    await page.exposeBinding('__standInAboutNavigation', ({ frame }: { frame: Frame }, held) => {
+      if (frame === page.mainFrame()) this.aboutRequested(JSON.parse(String(held)));
+    });
+    await page.addInitScript(
+      `if (window === window.top) {\n${aboutNavigationHold('__standInAboutNavigation')}\n}`,
     );
     page.on('download', (download) => this.downloadStarted(download));
     // RNCWebChromeClient.onShowFileChooser: the library's own chooser.
@@ -342,6 +363,12 @@ export class StandInWebView implements NativeWebView {
     });
   }
 
+  private aboutRequested(held: HeldAboutNavigation): void {
+    void this.overrideUrlLoading(held.url).then((override) => {
+      if (!override) this.evaluate(allowedAboutNavigation(held));
+    });
+  }
+
   // RNCWebViewClient.shouldOverrideUrlLoading: the request goes to the JS thread with a lock
   // (RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock); the native side waits at most 250 ms
   // and then lets the navigation go on. The app's handler still runs when its thread gets to
@@ -387,8 +414,7 @@ export class StandInWebView implements NativeWebView {
 
   // RNCWebView.onMessage posts to the main looper, then sends the message with the sender's
   // origin as its address (WebMessageListener's sourceOrigin).
-  private posted(frame: Frame, data: unknown): void {
-    const origin = originOf(frame.url());
+  private posted(origin: string, data: string): void {
     this.send(async () => {
       const event = { ...(await this.fields(origin)), data: String(data) };
       this.deliver(() => this.props.onMessage?.({ nativeEvent: event }));

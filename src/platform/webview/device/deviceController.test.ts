@@ -34,9 +34,16 @@ class PageStandIn {
         },
       },
       setTimeout,
-      // The page has no DOM here; the file input hook only registers its listener and hook.
+      // The page has no DOM here: the file input hook only registers its listener and hook,
+      // and the frame guard finds no frames and watches for none.
       addEventListener: () => undefined,
       HTMLInputElement: class {},
+      document: { querySelectorAll: () => [] },
+      MutationObserver: class {
+        observe() {}
+      },
+      HTMLIFrameElement: class {},
+      HTMLFrameElement: class {},
     };
     this.global.window = this.global;
     createContext(this.global);

@@ -2,6 +2,7 @@ import { letPass, reportSwallowed } from '@/core/swallowed';
 import { ValueNotifier } from '@/core/notifier';
 
 import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridge';
+import { frameGuard } from '../frameGuard';
 import type { HiddenViews } from '../hiddenViews';
 import { decideNavigation, decideWindowRequest } from '../navigationRequest';
 import { ScriptRuns } from '../scriptRuns';
@@ -264,7 +265,7 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   private pageScripts(): string {
-    const scripts = [channelShim(this.bridge, [...this.channels.keys()])];
+    const scripts = [channelShim(this.bridge, [...this.channels.keys()]), frameGuard];
     if (this.chooser !== null) scripts.push(fileInputHook(this.bridge));
     return scripts.join('\n');
   }
@@ -330,6 +331,10 @@ export class DeviceWebViewController implements WebViewController {
       this.guard.appStarted(null);
       this.command((view) => view.reload());
     });
+  }
+
+  stopLoading(): Promise<void> {
+    return this.ordered(() => this.command((view) => view.stopLoading()));
   }
 
   // The cache belongs to the app, not to one view: any mounted view clears it for all.

@@ -10,6 +10,9 @@ import type { WebData } from './deviceController';
 export const mountAttempts = 60;
 const frameMs = 16;
 
+/** What the web views need of the local module. */
+type WebDataModule = Omit<VynWebDataModule, 'openInBrowser'>;
+
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, frameMs));
 
 /**
@@ -18,7 +21,7 @@ const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, frame
  * listener; `registerWebViews` has said so once at start.
  */
 export function deviceWebData(
-  module: VynWebDataModule | null = loadWebDataModule(),
+  module: WebDataModule | null = loadWebDataModule(),
   wait: () => Promise<void> = nextFrame,
 ): WebData {
   const listeners = new Map<number, (download: DownloadRequest) => void>();
@@ -59,7 +62,7 @@ export function deviceWebData(
 }
 
 /** The start sequence's check: throws when this build lacks the module. */
-export function registerWebViews(module: VynWebDataModule | null = loadWebDataModule()): void {
+export function registerWebViews(module: WebDataModule | null = loadWebDataModule()): void {
   if (module === null) {
     throw new Error(
       'the native module VynWebData is missing, so logging out cannot clear cookies and web storage, and the web views hand attachments to the system downloads',

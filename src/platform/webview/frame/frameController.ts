@@ -35,6 +35,16 @@ export type FrameWebViewDependencies = {
 
 const unreachable = 'The page cannot be reached: it failed to load or is not on the site.';
 
+/**
+ * What site pages may do in their frame. Everything a page of the site needs (its scripts,
+ * forms, dialogs, new windows, downloads) but navigating the app's own window: without
+ * `allow-top-navigation` neither the page nor any frame inside it (sandbox flags pass down to
+ * nested frames) can replace the app with a page of its choosing. `allow-same-origin` keeps the
+ * site's origin, which the controller reaches the page through.
+ */
+export const siteFrameSandbox =
+  'allow-downloads allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-scripts';
+
 function normalized(url: string): string {
   try {
     return new URL(url).href;
@@ -135,6 +145,7 @@ export class FrameWebViewController implements WebViewController {
       height: '100%',
       background: '#FFFFFF',
     });
+    frame.setAttribute('sandbox', siteFrameSandbox);
     frame.addEventListener('load', () => this.frameLoaded());
     this.frame = frame;
     if (this.hidden) {
@@ -178,6 +189,8 @@ export class FrameWebViewController implements WebViewController {
     const page = this.reachablePage();
     if (page === this.shown) return;
     this.shown = page;
+    // A document the app cannot reach is of another origin: it is never shown in the app.
+    this.frame.style.visibility = page === null ? 'hidden' : '';
     this.scripts.failAll('The page changed before the script answered.');
     const view = page?.defaultView as PageWindow | null | undefined;
     if (page === null || view === null || view === undefined) return;
@@ -311,7 +324,7 @@ export class FrameWebViewController implements WebViewController {
   // Controller side.
 
   enableScripts(): void {
-    // Frames run scripts unless sandboxed, and the preview never sandboxes them.
+    // The frame's sandbox lets scripts run.
   }
 
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {
@@ -362,6 +375,11 @@ export class FrameWebViewController implements WebViewController {
       committed?.catch(() => undefined);
       finished?.catch(() => undefined);
     });
+  }
+
+  // A document of another origin cannot be stopped from here; it is hidden already.
+  stopLoading(): Promise<void> {
+    return this.ordered(() => this.reachableWindow()?.stop());
   }
 
   reload(): Promise<void> {
