@@ -438,8 +438,13 @@ export class StandInWebView implements NativeWebView {
     this.cdp.send('Page.navigate', { url }).catch(() => undefined);
   }
 
+  // evaluateJavascript runs the text whatever the page's Content-Security-Policy says, but code
+  // the text makes from strings (an eval inside it) answers to the policy. CDP's evaluation is
+  // exempt even for that, so the text is compiled here and run from a page task, where the
+  // policy holds. A text that does not parse runs not at all. (Inside the task's function its
+  // top-level declarations are not globals; the app's injections declare none.)
   injectJavaScript(script: string): void {
-    this.evaluate(script);
+    this.evaluate(`setTimeout(function () {\n${script}\n}, 0);`);
   }
 
   goBack(): void {
