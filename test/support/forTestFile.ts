@@ -1,0 +1,52 @@
+import type { Fetch } from '@/platform/http/types';
+
+import { startDevSite, type DevSite } from './devsite';
+import { devSiteFetch } from './nodeFetch';
+
+/**
+ * What `start` makes, for the tests of the file that calls this at its top level: made before
+ * the first test and closed after the last. The object returned stands in for it meanwhile;
+ * reading one of its members at other times (at the top of the file) throws.
+ */
+export function forTestFile<T extends object>(
+  start: () => Promise<T>,
+  close: (running: T) => Promise<void>,
+): T {
+  let running: T | null = null;
+  beforeAll(async () => {
+    running = await start();
+  });
+  afterAll(async () => {
+    const started = running;
+    running = null;
+    if (started !== null) await close(started);
+  });
+  return new Proxy({} as T, {
+    get: (_target, member) => {
+      if (running === null) throw new Error(`${String(member)} is there only during the tests`);
+      return Reflect.get(running, member);
+    },
+  });
+}
+
+/** The development site for the tests of one file, and the app's fetch to it from Node. */
+export function devSiteForTests(): { readonly site: DevSite; readonly siteFetch: Fetch } {
+  let http: ReturnType<typeof devSiteFetch> | null = null;
+  const site = forTestFile(
+    async () => {
+      const started = await startDevSite();
+      http = devSiteFetch(started);
+      return started;
+    },
+    async (started) => {
+      await http?.close();
+      http = null;
+      await started.close();
+    },
+  );
+  const siteFetch: Fetch = (url, request) => {
+    if (http === null) throw new Error('the development site is there only during the tests');
+    return http.fetch(url, request);
+  };
+  return { site, siteFetch };
+}
