@@ -21,11 +21,18 @@ export function forTestFile<T extends object>(
     running = null;
     if (started !== null) await close(started);
   });
+  const current = (member: PropertyKey): T => {
+    if (running === null) throw new Error(`${String(member)} is there only during the tests`);
+    return running;
+  };
   return new Proxy({} as T, {
     get: (_target, member) => {
-      if (running === null) throw new Error(`${String(member)} is there only during the tests`);
-      return Reflect.get(running, member);
+      const target = current(member);
+      const value: unknown = Reflect.get(target, member);
+      // Methods run on the object itself, so that they may keep state on it.
+      return typeof value === 'function' ? value.bind(target) : value;
     },
+    set: (_target, member, value) => Reflect.set(current(member), member, value),
   });
 }
 
