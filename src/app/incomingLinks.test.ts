@@ -1,5 +1,5 @@
 import { uploadPath } from '../../devsite/content/documents';
-import { devSiteForTests } from '../../test/support/forTestFile';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeIncomingAddresses } from '../../test/support/fakeIncomingAddresses';
 import { ValueNotifier } from '@/core/notifier';
@@ -10,7 +10,7 @@ import type { Notice } from '@/site_page/notice';
 
 import { IncomingLinks, type IncomingNavigator } from './incomingLinks';
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());
 
 /** The screen stack, recording what was done to it; a download's dialog is a route on it. */

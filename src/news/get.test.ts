@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { sendJson } from '../../devsite/answers';
 import { newsCategoryId } from '../../devsite/content/categories';
 import type { Handler } from '../../test/support/devsite';
-import { devSiteForTests } from '../../test/support/forTestFile';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import { siteOrigin } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import { _get, NewsUnavailable } from './get';
@@ -15,7 +15,7 @@ const postsRequest = (id: number) =>
   postsPath +
   `?categories=${id}&per_page=100&orderby=date&order=desc&_fields=id,link,title,date,categories,excerpt`;
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => {
   site.clearOverrides();
   site.clearRequests();

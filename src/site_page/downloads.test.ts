@@ -6,7 +6,7 @@ import { uploadPath } from '../../devsite/content/documents';
 import { documentBytes } from '../../devsite/documentBody';
 import { sessionCookie, sessionCookieName } from '../../devsite/sessions';
 import type { Handler } from '../../test/support/devsite';
-import { devSiteForTests } from '../../test/support/forTestFile';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { HttpRequest } from '@/platform/http/types';
@@ -19,7 +19,7 @@ import {
 } from './downloads';
 import { noAnswerMessage, type TransferLimits } from './downloadTransfer';
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());
 afterEach(() => site.clearOverrides());
 

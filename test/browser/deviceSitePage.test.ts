@@ -6,7 +6,7 @@ import type { DeviceWebViewController } from '@/platform/webview/device/deviceCo
 import { Downloads } from '@/site_page/downloads';
 import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { FakeFiles } from '../support/fakeFiles';
-import { devSiteForTests, forTestFile } from '../support/forTestFile';
+import { devSiteWithFetch, forTestFile } from '../support/forTestFile';
 import { openTestSitePage } from '../support/testSitePage';
 import { contractPage } from '../support/webViewContract';
 import { loaded, RecordingNavigator, until } from './sitePageHarness';
@@ -15,7 +15,7 @@ import { loaded, RecordingNavigator, until } from './sitePageHarness';
 // answers: every finished page asks for it, and nothing the user does may wait for it.
 // Downloads go through the app's own flow, over real HTTPS.
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 const device = forTestFile(
   () => StandInDevice.start(site),
   (started) => started.close(),

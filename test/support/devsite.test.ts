@@ -1,7 +1,7 @@
 import { siteOrigin } from '@/core/site';
-import { devSiteForTests } from './forTestFile';
+import { devSiteWithFetch } from './forTestFile';
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 
 const get = (url: string) =>
   siteFetch(url, {

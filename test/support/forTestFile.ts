@@ -4,9 +4,10 @@ import { startDevSite, type DevSite } from './devsite';
 import { devSiteFetch } from './nodeFetch';
 
 /**
- * What `start` makes, for the tests of the file that calls this at its top level: made before
- * the first test and closed after the last. The object returned stands in for it meanwhile;
- * reading one of its members at other times (at the top of the file) throws.
+ * What `start` makes, for the tests of the block that calls this (a file's top level, or a
+ * describe): made before the first test and closed after the last. The object returned stands
+ * in for it meanwhile; reading one of its members at other times (while the file is collected)
+ * throws.
  */
 export function forTestFile<T extends object>(
   start: () => Promise<T>,
@@ -29,7 +30,7 @@ export function forTestFile<T extends object>(
     get: (_target, member) => {
       const target = current(member);
       const value: unknown = Reflect.get(target, member);
-      // Methods run on the object itself, so that they may keep state on it.
+      // Methods run on the object itself, where its own fields and identity are.
       return typeof value === 'function' ? value.bind(target) : value;
     },
     set: (_target, member, value) => Reflect.set(current(member), member, value),
@@ -37,7 +38,7 @@ export function forTestFile<T extends object>(
 }
 
 /** The development site for the tests of one file, and the app's fetch to it from Node. */
-export function devSiteForTests(): { readonly site: DevSite; readonly siteFetch: Fetch } {
+export function devSiteWithFetch(): { readonly site: DevSite; readonly siteFetch: Fetch } {
   let http: ReturnType<typeof devSiteFetch> | null = null;
   const site = forTestFile(
     async () => {

@@ -4,7 +4,7 @@ import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
 import { home } from '../../devsite/handlers/pages';
 import { defaultForeignHost } from '../../devsite/server';
 import type { Handler } from '../../test/support/devsite';
-import { devSiteForTests } from '../../test/support/forTestFile';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import type { Json } from '@/core/json';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
@@ -14,7 +14,7 @@ import { exitStatus, type Result, type Row } from './rows';
 
 const feedPath = '/wp-json/vyn-mobile/v3/content';
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 afterEach(() => {
   site.clearOverrides();
   site.state.loginCheckMode = 'normal';

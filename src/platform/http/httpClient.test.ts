@@ -1,10 +1,10 @@
 import { siteOrigin } from '@/core/site';
 import type { Handler } from '../../../test/support/devsite';
-import { devSiteForTests } from '../../../test/support/forTestFile';
+import { devSiteWithFetch } from '../../../test/support/forTestFile';
 import { openHttpClient } from './httpClient';
 import type { Fetch, HttpRequest } from './types';
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());
 afterEach(() => site.clearOverrides());
 

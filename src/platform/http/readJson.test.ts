@@ -2,12 +2,12 @@ import type { ServerResponse } from 'node:http';
 
 import { siteHost, siteOrigin } from '@/core/site';
 import type { Handler } from '../../../test/support/devsite';
-import { devSiteForTests } from '../../../test/support/forTestFile';
+import { devSiteWithFetch } from '../../../test/support/forTestFile';
 import { HttpFailure, type HttpFailureKind } from './failure';
 import { maxJsonBytes, readJson } from './readJson';
 import type { Fetch, HttpRequest } from './types';
 
-const { site, siteFetch } = devSiteForTests();
+const { site, siteFetch } = devSiteWithFetch();
 afterEach(() => site.clearOverrides());
 
 const path = '/test/answer';
