@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { policyOf } from './pagePolicy';
 import type { Markup } from './templates/html';
 
 export function sendText(
@@ -9,7 +10,12 @@ export function sendText(
   body: string | Buffer,
   headers: Record<string, string | string[]> = {},
 ): true {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const policy = policyOf(response);
+  const page =
+    policy !== undefined && typeof body === 'string' && contentType.startsWith('text/html')
+      ? policy.rewrite(body)
+      : body;
+  const bytes = typeof page === 'string' ? Buffer.from(page, 'utf8') : page;
   response.writeHead(status, {
     'content-type': contentType,
     'content-length': String(bytes.length),

@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { Fault, LoginCheckMode } from './faults';
 import type { Member } from './members';
+import type { InlineFiles, PagePolicyName } from './pagePolicy';
+import type { Refusal } from './refusals';
 import type { Sessions } from './sessions';
 
 /** One request as the site's handlers see it. */
@@ -50,6 +52,12 @@ export type SiteState = {
   readonly faults: Map<string, Fault>;
   /** How the login check page answers; set through the control API. */
   loginCheckMode: LoginCheckMode;
+  /** The Content-Security-Policy of the site's answers; set through the control API. */
+  pagePolicy: PagePolicyName;
+  /** The refusals browsers reported for those policies, oldest first. */
+  readonly refusals: Refusal[];
+  /** Inline scripts and styles that pages moved into files under a policy. */
+  readonly inlineFiles: InlineFiles;
   /** The web export of the app served under the preview's path, or null for none. */
   readonly previewDir: string | null;
   /** The fingerprints of the certificates of the app that the App Links file names. */

@@ -1,3 +1,5 @@
+import { pagePolicyNames, type PagePolicyName } from './pagePolicy';
+
 /** A fault set through the control API: how one path answers until faults are cleared. */
 export type Fault = {
   readonly status?: number;
@@ -78,6 +80,16 @@ export function parseLoginCheckMode(text: string): Parsed<LoginCheckMode> {
   return found
     ? { ok: true, value: found }
     : { ok: false, error: `mode must be one of ${loginCheckModes.join(', ')}` };
+}
+
+/** `{ "policy": "none" | "script-self" | "script-nonce" | "style-self" | "default-self" }` */
+export function parsePagePolicy(text: string): Parsed<PagePolicyName> {
+  const value = parseJson(text);
+  const policy = isRecord(value) ? value.policy : undefined;
+  const found = pagePolicyNames.find((candidate) => candidate === policy);
+  return found
+    ? { ok: true, value: found }
+    : { ok: false, error: `policy must be one of ${pagePolicyNames.join(', ')}` };
 }
 
 /** Loopback peers only: IPv4 127/8, IPv6 ::1, and IPv4 loopback mapped into IPv6. */

@@ -2,7 +2,7 @@ import type { Handler } from './context';
 import { contractRoutes } from './contract';
 import { changePassword, editProfile, profile } from './handlers/account';
 import { assetLinks } from './handlers/assetLinks';
-import { control, faults } from './handlers/control';
+import { control, faults, inlineFiles, refusalReports } from './handlers/control';
 import { foreignPages } from './handlers/foreign';
 import { canonical } from './handlers/canonical';
 import { accessGated } from './handlers/gate';
@@ -20,7 +20,9 @@ export const siteRoutes: readonly Handler[] = [
   ...contractRoutes,
   preview,
   control,
+  refusalReports,
   faults,
+  inlineFiles,
   uploads,
   pluginFiles,
   foreignFiles,

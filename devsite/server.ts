@@ -8,6 +8,8 @@ import { debugCertFingerprint } from './handlers/assetLinks';
 import { makeCertificate, type SiteCertificate } from './cert';
 import type { Handler, SiteRequest, SiteState } from './context';
 import { makeMembers, readMemberSettings, type MemberSetting } from './members';
+import { applyPolicy, responsePolicy } from './pagePolicy';
+import { previewPath } from './preview';
 import { siteRoutes } from './routes';
 import { Sessions } from './sessions';
 
@@ -92,6 +94,11 @@ async function handle(
     headers: message.headers,
   });
   const host = hostOf(hostHeader);
+  const onSite = host !== state.foreignHost;
+  if (onSite && coveredByPolicy(url.pathname)) {
+    const policy = responsePolicy(state.pagePolicy, state.inlineFiles);
+    if (policy !== null) applyPolicy(response, policy);
+  }
   const body = message.method === 'POST' ? await readBody(message) : '';
   if (body === null) {
     sendText(response, 413, 'text/plain', 'Request entity too large', { connection: 'close' });
@@ -103,7 +110,7 @@ async function handle(
     headers: message.headers,
     cookies: parseCookies(message.headers.cookie),
     body,
-    onSite: host !== state.foreignHost,
+    onSite,
     remoteAddress: message.socket.remoteAddress ?? '',
   };
   const override = state.overrides.get(url.pathname);
@@ -112,6 +119,11 @@ async function handle(
     if (await handler(request, response, state)) return;
   }
   sendText(response, 404, 'text/html; charset=UTF-8', '<!doctype html><title>Not found</title>');
+}
+
+/** The app's preview and the site's test controls are no pages of the site. */
+function coveredByPolicy(path: string): boolean {
+  return !path.startsWith('/__devsite/') && !path.startsWith(previewPath);
 }
 
 export async function startSite(options: DevSiteOptions): Promise<RunningDevSite> {
@@ -132,6 +144,9 @@ export async function startSite(options: DevSiteOptions): Promise<RunningDevSite
     sessions: new Sessions(),
     faults: new Map(),
     loginCheckMode: 'normal',
+    pagePolicy: 'none',
+    refusals: [],
+    inlineFiles: new Map(),
     previewDir: options.preview ?? null,
     certFingerprints: options.certFingerprints ??
       certFingerprintsFromEnv(process.env) ?? [debugCertFingerprint],

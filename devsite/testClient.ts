@@ -11,6 +11,8 @@ export type Visit = {
   readonly form?: Record<string, string>;
   /** Sent as a JSON body. */
   readonly json?: unknown;
+  /** Sent as it is, with its content type, as a browser sends a report. */
+  readonly raw?: { readonly contentType: string; readonly text: string };
 };
 
 export type SiteUnderTest = {
@@ -30,6 +32,10 @@ function requestInit(options: Visit): {
   if (options.form) {
     headers['content-type'] = 'application/x-www-form-urlencoded';
     return { method: 'POST', headers, body: new URLSearchParams(options.form).toString() };
+  }
+  if (options.raw) {
+    headers['content-type'] = options.raw.contentType;
+    return { method: 'POST', headers, body: options.raw.text };
   }
   if (options.json !== undefined) {
     headers['content-type'] = 'application/json';

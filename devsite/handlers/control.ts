@@ -1,9 +1,12 @@
 import { sendJson, sendText, wait } from '../answers';
 import type { Handler, SiteRequest } from '../context';
-import { isLoopback, parseFault, parseLoginCheckMode } from '../faults';
+import { isLoopback, parseFault, parseLoginCheckMode, parsePagePolicy } from '../faults';
+import { inlineFilesPath, refusalsPath } from '../pagePolicy';
+import { readRefusals } from '../refusals';
 
 const faultsPath = '/__devsite/faults';
 const loginCheckPath = '/__devsite/login-check';
+const pagePolicyPath = '/__devsite/page-policy';
 
 /**
  * Only a JSON body from a loopback peer is obeyed: a page in a browser cannot send JSON to
@@ -18,16 +21,34 @@ function controlRequest(request: SiteRequest): boolean {
   );
 }
 
-/** The control API for a site that runs apart from the tests: faults and the login check. */
+/**
+ * The control API for a site that runs apart from the tests: faults, the login check, the
+ * pages' policy and the refusals reported for it.
+ */
 export const control: Handler = (request, response, site) => {
   const path = request.url.pathname;
-  if (path !== faultsPath && path !== loginCheckPath) return false;
+  if (![faultsPath, loginCheckPath, pagePolicyPath, refusalsPath].includes(path)) return false;
+  if (path === refusalsPath && request.method === 'GET') {
+    return request.onSite && isLoopback(request.remoteAddress)
+      ? sendJson(response, { refusals: site.refusals })
+      : false;
+  }
   if (!controlRequest(request)) return false;
   if (path === faultsPath && request.method === 'DELETE') {
     site.faults.clear();
     return sendJson(response, { faults: 0 });
   }
-  if (request.method !== 'POST') return false;
+  if (path === refusalsPath && request.method === 'DELETE') {
+    site.refusals.splice(0);
+    return sendJson(response, { refusals: [] });
+  }
+  if (request.method !== 'POST' || path === refusalsPath) return false;
+  if (path === pagePolicyPath) {
+    const policy = parsePagePolicy(request.body);
+    if (!policy.ok) return sendJson(response, { error: policy.error }, 400);
+    site.pagePolicy = policy.value;
+    return sendJson(response, { policy: policy.value });
+  }
   if (path === faultsPath) {
     const parsed = parseFault(request.body);
     if (!parsed.ok) return sendJson(response, { error: parsed.error }, 400);
@@ -54,4 +75,25 @@ export const faults: Handler = async (request, response, site) => {
     fault.body ??
       `<!DOCTYPE html><title>Error ${fault.status ?? 200}</title><p>The site is having trouble.</p>`,
   );
+};
+
+/** Reports are small; a larger body is no report of this site's policies. */
+const maxReportBytes = 64 * 1024;
+
+/** Browsers report here what the pages' policies refused (the policies' `report-uri`). */
+export const refusalReports: Handler = (request, response, site) => {
+  if (request.url.pathname !== refusalsPath || request.method !== 'POST') return false;
+  if (!request.onSite || request.body.length > maxReportBytes) return false;
+  site.refusals.push(...readRefusals(request.headers['content-type'] ?? '', request.body));
+  response.writeHead(204);
+  response.end();
+  return true;
+};
+
+/** The inline scripts and styles that pages moved into files under a policy. */
+export const inlineFiles: Handler = (request, response, site) => {
+  if (!request.onSite || !request.url.pathname.startsWith(inlineFilesPath)) return false;
+  const file = site.inlineFiles.get(request.url.pathname);
+  if (file === undefined || request.method !== 'GET') return false;
+  return sendText(response, 200, file.contentType, file.text);
 };

@@ -1,7 +1,12 @@
 import type { PageContext } from '../pageContext';
 import { adminBar, siteFooter, siteHeader } from './chrome';
-import { html, type Markup } from './html';
+import { html, trusted, type Markup } from './html';
 import { adminBarStyle, themeStyle } from './themeStyle';
+
+/** What WordPress themes print first in the head: the page knows that scripts run. */
+const scriptDetection = trusted(
+  "<script>(function (html) { html.className = html.className.replace(/\\bno-js\\b/, 'js'); })(document.documentElement);</script>",
+);
 
 export type PageOptions = {
   /** The page's title, as text or as markup that is already escaped (a post's title). */
@@ -25,12 +30,12 @@ export function themePage(context: PageContext, options: PageOptions): Markup {
     .join(' ');
   const heading = options.heading ?? options.title;
   return html`<!DOCTYPE html>
-    <html lang="en-US">
+    <html lang="en-US" class="no-js">
       <head>
         <meta charset="UTF-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${options.title} &#8211; Mirelun Kashvey Dorgapa</title>
-        ${themeStyle} ${signedIn ? adminBarStyle : null} ${options.head}
+        ${scriptDetection} ${themeStyle} ${signedIn ? adminBarStyle : null} ${options.head}
       </head>
       <body class="${bodyClass}">
         ${adminBar(context)}

@@ -1,10 +1,15 @@
 import type { PageContext } from '../pageContext';
-import { html, type Markup } from './html';
+import { html, trusted, type Markup } from './html';
 import { themePage } from './layout';
 import { loginError, loginForm } from './loginForm';
 import { themeStyle } from './themeStyle';
 
 export type LoginPageOptions = { readonly failed: boolean; readonly log?: string };
+
+/** What wp-login.php prints first in its body. */
+const noJsRemoved = trusted(
+  "<script>document.body.className = document.body.className.replace('no-js', 'js');</script>",
+);
 
 const backToHome = html`<p id="backtoblog"><a href="/">Back to home</a></p>`;
 
@@ -31,6 +36,7 @@ function bareLoginScreen(title: string, bodyClass: string, content: Markup): Mar
         ${themeStyle}
       </head>
       <body class="login no-js ${bodyClass} wp-core-ui locale-en-us">
+        ${noJsRemoved}
         <div id="login" class="site-content">
           <h1><a href="/">Mirelun Kashvey Dorgapa</a></h1>
           ${content}

@@ -19,9 +19,9 @@ const regExp = (value: RegExp) => `new RegExp(${literal(value.source)}, ${litera
 
 /**
  * Injected into every finished site page (not on the full-website page). Its guards live in the
- * page's globals and its style element in the document, so a second run on the same document
- * changes nothing while every new document gets all three pieces again. It touches the native
- * home channel only when the page has it.
+ * page's globals and its style element (or adopted sheet) in the document, so a second run on
+ * the same document changes nothing while every new document gets all three pieces again. It
+ * touches the native home channel only when the page has it.
  */
 export const pageScript = String.raw`(function () {
   function linkOf(event) {
@@ -94,10 +94,27 @@ export const pageScript = String.raw`(function () {
     }, true);
   }
 
-  if (!document.getElementById(${literal(chromeStyleId)})) {
+  if (!document.getElementById(${literal(chromeStyleId)}) && window.vynChromeSheetAdopted !== true) {
     var style = document.createElement('style');
     style.id = ${literal(chromeStyleId)};
     style.textContent = ${literal(chromeStyle)};
-    (document.head || document.documentElement).appendChild(style);
+    // A style element that the page's Content-Security-Policy refuses (style-src without
+    // 'unsafe-inline') is reported to the site, even an empty one. The page's own style elements
+    // tell, without asking, whether one applies here, and with which nonce; where none does, the
+    // rules go in as a constructed sheet that the document adopts, which no policy governs.
+    var applied = null;
+    var own = document.getElementsByTagName('style');
+    for (var i = 0; i < own.length && applied === null; i += 1) {
+      if (own[i].sheet) applied = own[i];
+    }
+    if (applied === null && document.adoptedStyleSheets && typeof CSSStyleSheet === 'function') {
+      window.vynChromeSheetAdopted = true;
+      var sheet = new CSSStyleSheet();
+      sheet.replaceSync(style.textContent);
+      document.adoptedStyleSheets = Array.prototype.slice.call(document.adoptedStyleSheets).concat([sheet]);
+    } else {
+      if (applied !== null && applied.nonce) style.nonce = applied.nonce;
+      (document.head || document.documentElement).appendChild(style);
+    }
   }
 })();`;

@@ -6,8 +6,10 @@ import { readEnvelope } from '@/platform/webview/bridge';
 import {
   channelShim,
   scriptRun,
+  scriptRunMissed,
   type PageBridge,
 } from '@/platform/webview/device/devicePageScripts';
+import { functionBody } from '@/platform/webview/scriptRuns';
 import { launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';
@@ -60,26 +62,45 @@ describe("the device's script run in Chromium", () => {
     ['2 * 21'],
     ['null'],
     ['({ name: "Pema", roles: ["member"], active: true })'],
-    ['var count = document.querySelectorAll("h1").length; count'],
+    ['document.querySelectorAll("h1").length'],
     ['document.title'],
     ['new Promise((done) => setTimeout(() => done([1, 2]), 10))'],
     ['Promise.reject(new Error("refused"))'],
   ])('answers %s with the value the browser twin gives', async (source) => {
-    await page.evaluate(scriptRun(device, 1, source));
+    await page.evaluate(scriptRun(device, 1, functionBody(source, true)));
     const [answer] = await bridgeEnvelopes(1);
     const value = await twin.runScriptReturningResult(source);
     expect(answer).toEqual({ kind: 'result', id: 1, ok: true, value });
   });
 
   it.each([
-    ['a thrown error', 'throw new Error("broken")', 'broken'],
-    ['a syntax error', 'if (', 'Unexpected end of input'],
-    ['a value JSON cannot write', 'var loop = {}; loop.self = loop; loop', 'circular'],
-  ])('answers %s with a failure and its message', async (_, source, message) => {
-    await page.evaluate(scriptRun(device, 2, source));
+    ['a thrown error', 'throw new Error("broken")', false, 'broken'],
+    [
+      'a value JSON cannot write',
+      '(function () { var loop = {}; loop.self = loop; return loop; })()',
+      true,
+      'circular',
+    ],
+  ])('answers %s with a failure and its message', async (_, source, forValue, message) => {
+    await page.evaluate(scriptRun(device, 2, functionBody(source, forValue)));
     const [answer] = await bridgeEnvelopes(1);
     expect(answer).toMatchObject({ kind: 'result', id: 2, ok: false });
     expect(answer?.kind === 'result' && !answer.ok ? answer.error : '').toContain(message);
+  });
+
+  it('runs nothing of a text that does not parse; the injection after it fails the run', async () => {
+    await expect(page.evaluate(scriptRun(device, 3, functionBody('if (', false)))).rejects.toThrow(
+      'SyntaxError',
+    );
+    await page.evaluate(scriptRunMissed(device, 3));
+    expect(await bridgeEnvelopes(1)).toEqual([
+      {
+        kind: 'result',
+        id: 3,
+        ok: false,
+        error: 'The script did not run: it does not parse.',
+      },
+    ]);
   });
 });
 

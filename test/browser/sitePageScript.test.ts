@@ -5,7 +5,7 @@ import { siteOrigin, sitePages } from '@/core/site';
 import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
 import { pageScript } from '@/site_page/pageScript';
 
-import { sendHtml } from '../../devsite/answers';
+import { sendHtml, sendText } from '../../devsite/answers';
 import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 
 const bench = SitePageBench.forTestFile();
@@ -65,6 +65,80 @@ describe('site chrome', () => {
     await website.view.page.getByRole('link', { name: 'Member login' }).click();
     await loaded(website, `${siteOrigin}/?vyn_mobile_login=1`);
     expect(await hrefOf(website.view.page, 'Back to home')).toBe('/');
+  });
+});
+
+describe('the chrome style under a page policy', () => {
+  const masthead = '<header id="masthead">Site</header>';
+  const sentinel = '/* refused on purpose */';
+
+  /**
+   * A page of `body` under `policy`, with the page script run twice from page tasks, as the
+   * device runs it. Then a style element is refused on purpose: refusals reach the site in the
+   * order made, so once that one has, any the script caused has too.
+   */
+  async function styledUnder(policy: string, body: string) {
+    bench.site.override('/styled/', (_request, response) =>
+      sendText(response, 200, 'text/html; charset=UTF-8', `<!doctype html>${body}`, {
+        'content-security-policy': `${policy} 'report-sample'; report-uri /__devsite/refusals`,
+      }),
+    );
+    bench.site.clearRefusals();
+    const page = await bench.browser.context.newPage();
+    try {
+      await page.goto(`${siteOrigin}/styled/`);
+      const inTask = `setTimeout(function () {\n${pageScript}\n}, 0);`;
+      await page.evaluate(`${inTask}${inTask}`);
+      const styled = await page.evaluate(
+        ({ id, rules, refused }) =>
+          new Promise((done) =>
+            setTimeout(() => {
+              const element = document.getElementById(id) as HTMLStyleElement | null;
+              const reference = new CSSStyleSheet();
+              reference.replaceSync(rules);
+              const text = (sheet: CSSStyleSheet) =>
+                Array.from(sheet.cssRules, (rule) => rule.cssText).join(' ');
+              done({
+                hidden: getComputedStyle(document.getElementById('masthead')!).display === 'none',
+                element: element && { applies: element.sheet !== null, nonce: element.nonce },
+                adopted: document.adoptedStyleSheets.map(
+                  (sheet) => text(sheet) === text(reference),
+                ),
+              });
+              const probe = document.createElement('style');
+              probe.textContent = refused;
+              document.head.append(probe);
+            }, 0),
+          ),
+        { id: chromeStyleId, rules: chromeStyle, refused: sentinel },
+      );
+      await until('the refusal on purpose is reported', () =>
+        bench.site.refusals.some((refusal) => refusal.sample.includes(sentinel)),
+      );
+      const others = bench.site.refusals.filter((refusal) => !refusal.sample.includes(sentinel));
+      return { styled, others };
+    } finally {
+      await page.close();
+    }
+  }
+
+  it("adds its style element with the nonce of the page's own, which the policy lets apply", async () => {
+    const { styled, others } = await styledUnder(
+      "style-src 'nonce-c2l0ZQ'",
+      `<style nonce="c2l0ZQ">p { color: red; }</style>${masthead}`,
+    );
+    expect(styled).toEqual({
+      hidden: true,
+      element: { applies: true, nonce: 'c2l0ZQ' },
+      adopted: [],
+    });
+    expect(others).toEqual([]);
+  });
+
+  it('adopts the same rules, once, as a sheet where no style element of the page applies', async () => {
+    const { styled, others } = await styledUnder("style-src 'self'", masthead);
+    expect(styled).toEqual({ hidden: true, element: null, adopted: [true] });
+    expect(others).toEqual([]);
   });
 });
 

@@ -10,10 +10,13 @@ import { answerFileRequest } from '@/platform/webview/device/deviceFileRequests'
 import {
   channelShim,
   fileInputHook,
+  scriptRun,
   type DeliveredFile,
   type PageBridge,
 } from '@/platform/webview/device/devicePageScripts';
 import { frameGuard } from '@/platform/webview/frameGuard';
+import { PendingScripts } from '@/platform/webview/pendingScripts';
+import { functionBody, scriptTimeoutMs } from '@/platform/webview/scriptRuns';
 
 import {
   aboutNavigationHold,
@@ -87,8 +90,9 @@ export async function readLocalFile(fileUrl: string): Promise<DeliveredFile> {
   };
 }
 
-/** Playwright's words for a page that closed or moved on while a script ran in it. */
-const pageGone = /has been closed|Execution context was destroyed|frame was detached/;
+/** Playwright's words for a page that closed or moved on while an operation ran on it. */
+const pageGone =
+  /has been closed|Execution context was destroyed|frame was detached|Not attached to an active page|Target closed/;
 
 // Every storage type that Android's WebStorage.deleteAllData empties.
 export const webStorageTypes = 'local_storage,indexeddb,websql,cache_storage';
@@ -113,6 +117,7 @@ export class BrowserWebViewController implements WebViewController {
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private delegate: NavigationDelegate = {};
   private chooser: FileChooser | null = null;
+  private readonly pending = new PendingScripts(scriptTimeoutMs);
   private readonly session: Promise<Session>;
   private queue: Promise<unknown> = Promise.resolve();
   private openedPage: Page | null = null;
@@ -207,7 +212,15 @@ export class BrowserWebViewController implements WebViewController {
 
   /** Runs operations one after another, so answers come in the order they were asked for. */
   private enqueue<T>(operation: (session: Session) => Promise<T>): Promise<T> {
-    const result = this.queue.then(() => this.session).then(operation);
+    const result = this.queue
+      .then(() => this.session)
+      .then(operation)
+      .catch((error: unknown) => {
+        // As on the device, an operation whose page went away or moved on meanwhile fails
+        // routinely.
+        const message = error instanceof Error ? error.message : String(error);
+        throw pageGone.test(message) ? new RoutineFailure(message) : error;
+      });
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -264,6 +277,7 @@ export class BrowserWebViewController implements WebViewController {
       return;
     }
     this.failedDocument = false;
+    this.pending.failAll('The page changed before the script answered.');
     this.current = frame.url + (frame.urlFragment ?? '');
     this.delegate.onPageStarted?.(this.current);
   }
@@ -291,6 +305,9 @@ export class BrowserWebViewController implements WebViewController {
     const envelope = readEnvelope(data, origin, this.bridge.token, isSiteAddress);
     if (envelope?.kind === 'message') {
       this.channels.get(envelope.channel)?.(envelope.text);
+    } else if (envelope?.kind === 'result') {
+      if (envelope.ok) this.pending.resolve(envelope.id, envelope.value);
+      else this.pending.fail(envelope.id, new Error(envelope.error));
     } else if (envelope?.kind === 'files' && this.chooser !== null) {
       void answerFileRequest(envelope, this.chooser, readLocalFile)
         .then((delivery) => this.runScript(delivery))
@@ -352,32 +369,31 @@ export class BrowserWebViewController implements WebViewController {
 
   runScript(source: string): Promise<void> {
     return this.enqueue(async (session) => {
-      await this.evaluate(session, source);
+      await this.evaluate(session, functionBody(source, false));
     });
   }
 
   runScriptReturningResult(source: string): Promise<unknown> {
-    return this.enqueue((session) => this.evaluate(session, source));
+    return this.enqueue((session) => this.evaluate(session, functionBody(source, true)));
   }
 
-  // The value goes back as JSON text, as on the device: Playwright would otherwise wait for a
-  // promise the script returns, where the device answers once the script has run.
-  private async evaluate({ page }: Session, source: string): Promise<unknown> {
-    const text = await page
-      .evaluate(
-        // No destructuring here: Babel would call a helper that does not exist in the page.
-        (sources) => {
-          (0, eval)(sources[0]);
-          return JSON.stringify((0, eval)(sources[1]));
-        },
-        [this.pageScripts(), source] as const,
-      )
-      .catch((error: unknown) => {
-        // As on the device, a run whose page went away or changed meanwhile fails routinely.
-        const message = error instanceof Error ? error.message : String(error);
-        throw pageGone.test(message) ? new RoutineFailure(message) : error;
-      });
-    return text === undefined ? undefined : JSON.parse(text);
+  // The device's own wrapper, answering on the bridge once the script has run. CDP's evaluation
+  // is exempt from the page's Content-Security-Policy even for an eval inside it, where the
+  // device's injection is not: compiled here, the wrapper runs from a page task, where the
+  // policy holds, so a refusal shows as it would on the device.
+  private evaluate({ page }: Session, body: string): Promise<unknown> {
+    const { id, answer } = this.pending.start();
+    const run = `${this.pageScripts()}\n${scriptRun(this.bridge, id, body)}`;
+    page.evaluate(`setTimeout(function () {\n${run}\n}, 0);`).catch((error: unknown) => {
+      // A text that does not parse fails here; as on the device, a run whose page went away or
+      // changed meanwhile fails routinely.
+      const message = error instanceof Error ? error.message : String(error);
+      this.pending.fail(
+        id,
+        pageGone.test(message) ? new RoutineFailure(message) : new Error(message),
+      );
+    });
+    return answer;
   }
 
   currentUrl(): Promise<string | null> {
@@ -432,6 +448,7 @@ export class BrowserWebViewController implements WebViewController {
   }
 
   release(): void {
+    this.pending.failAll('The web view was released before the script answered.');
     this.enqueue(({ page }) => page.close()).catch(() => undefined);
   }
 }

@@ -1,10 +1,11 @@
 import type { Handler, RecordedRequest } from '../../devsite/context';
 import { defaultMemberSettings, type MemberSetting } from '../../devsite/members';
+import type { Refusal } from '../../devsite/refusals';
 import { startSite, type RunningDevSite } from '../../devsite/server';
 import { sessionCookieName } from '../../devsite/sessions';
 import { siteHost } from '@/core/site';
 
-export type { Handler, RecordedRequest };
+export type { Handler, RecordedRequest, Refusal };
 
 /** A session cookie of the site, as a browser would hold it. */
 export type SessionCookie = {
@@ -21,6 +22,9 @@ export type DevSite = RunningDevSite & {
   /** Requests the site received since the last `clearRequests`, oldest first. */
   readonly requests: readonly RecordedRequest[];
   clearRequests(): void;
+  /** What browsers reported the site's policies refused, since the last `clearRefusals`. */
+  readonly refusals: readonly Refusal[];
+  clearRefusals(): void;
   /** A fresh signed-in session for a member (by login name), without the login form. */
   signInCookie(login?: string): SessionCookie;
 };
@@ -42,6 +46,10 @@ export async function startDevSite({ preview }: { preview?: string } = {}): Prom
       return site.state.requests;
     },
     clearRequests: () => void site.state.requests.splice(0),
+    get refusals() {
+      return site.state.refusals;
+    },
+    clearRefusals: () => void site.state.refusals.splice(0),
     signInCookie: (login) => openSession(site, login),
   };
 }

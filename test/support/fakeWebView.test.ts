@@ -31,8 +31,10 @@ function fakeDriver(): ContractDriver<FakeWebViewController> {
     webViews: {
       create: (options) => {
         const view = webViews.create(options);
-        // Scripts run in Node: plain values, statements and promises behave as in a page.
-        view.answerScript = (source) => runInThisContext(source);
+        // Scripts run in Node: plain values, statements and promises behave as in a page, and a
+        // run for a value takes one expression, as the real web views do.
+        view.answerScript = (source, _view, forValue) =>
+          runInThisContext(forValue ? `(\n${source}\n)` : source);
         return view;
       },
     },

@@ -9,7 +9,8 @@ import type {
   WebViews,
 } from '@/platform/webview/types';
 
-type ScriptAnswer = (source: string, view: FakeWebViewController) => unknown;
+/** `forValue`: the run asks for the value of `source`, one expression. */
+type ScriptAnswer = (source: string, view: FakeWebViewController, forValue: boolean) => unknown;
 
 /**
  * What a run gives for the value the script evaluated to, as the real web views give it: JSON's
@@ -147,14 +148,14 @@ export class FakeWebViewController implements WebViewController {
     this.calls.push(`runScript ${source}`);
     this.scripts.push(source);
     return this.answer(() => {
-      evaluated(this.answerScript(source, this));
+      evaluated(this.answerScript(source, this, false));
     });
   }
 
   runScriptReturningResult(source: string): Promise<unknown> {
     this.calls.push(`runScriptReturningResult ${source}`);
     this.scripts.push(source);
-    return this.answer(() => evaluated(this.answerScript(source, this)));
+    return this.answer(() => evaluated(this.answerScript(source, this, true)));
   }
 
   currentUrl(): Promise<string | null> {

@@ -12,31 +12,34 @@ export type SiteContact = {
 };
 
 /**
- * A connection pool for Node that sends every connection for the site's two hosts and the
- * foreign test host to the development site's port on loopback, trusting its certificate and
- * sending the real host name (SNI and Host header), so addresses keep the site's own form.
- * Any other host fails, as it would on a closed network.
+ * A connection pool for Node that sends every connection for `hosts` to `port` on loopback,
+ * trusting `certPem` and sending the real host name (SNI and Host header), so addresses keep
+ * the site's own form. Any other host fails, as it would on a closed network.
  */
-export function devSiteAgent(site: SiteContact): Agent {
-  const hosts = new Set([siteHost, `www.${siteHost}`, site.state.foreignHost]);
-  const connect = buildConnector({ ca: site.certificate.certPem });
+export function loopbackAgent(hosts: readonly string[], port: number, certPem: string): Agent {
+  const known = new Set(hosts);
+  const connect = buildConnector({ ca: certPem });
   return new Agent({
     connect: (options, callback) => {
-      if (!hosts.has(options.hostname)) {
+      if (!known.has(options.hostname)) {
         callback(new Error(`getaddrinfo ENOTFOUND ${options.hostname}`), null);
         return;
       }
       connect(
-        {
-          ...options,
-          hostname: '127.0.0.1',
-          port: String(site.port),
-          servername: options.hostname,
-        },
+        { ...options, hostname: '127.0.0.1', port: String(port), servername: options.hostname },
         callback,
       );
     },
   });
+}
+
+/** `loopbackAgent` for the development site: its two hosts and the foreign test host. */
+export function devSiteAgent(site: SiteContact): Agent {
+  return loopbackAgent(
+    [siteHost, `www.${siteHost}`, site.state.foreignHost],
+    site.port,
+    site.certificate.certPem,
+  );
 }
 
 /** The app's fetch as it runs in Node tests, over `devSiteAgent`. */

@@ -414,7 +414,7 @@ export function describeWebViewContract<V extends WebViewController>(
         ['"text"', 'text'],
         ['null', null],
         ['({ list: [1, "a", null], flag: false })', { list: [1, 'a', null], flag: false }],
-        ['var six = 2; six * 3', 6],
+        ['(function () { var six = 2; return six * 3; })()', 6],
         // The value of the evaluation, not what the promise brings later.
         ['Promise.resolve("later")', {}],
       ])('%s comes back as %p', async (source, value) => {
@@ -424,13 +424,27 @@ export function describeWebViewContract<V extends WebViewController>(
       });
 
       it.each([
-        ['a thrown error', 'throw new Error("broken")'],
-        ['a syntax error', 'if ('],
-      ])('%s fails the run and reaches the caller', async (_, source) => {
+        [
+          'a thrown error',
+          'throw new Error("broken")',
+          '(function () { throw new Error("broken"); })()',
+        ],
+        ['a syntax error', 'if (', 'if ('],
+      ])('%s fails the run and reaches the caller', async (_, statements, expression) => {
         const { view, record } = open();
         await load(view, record, pageA);
-        await expect(view.runScript(source)).rejects.toThrow();
-        await expect(view.runScriptReturningResult(source)).rejects.toThrow();
+        await expect(view.runScript(statements)).rejects.toThrow();
+        await expect(view.runScriptReturningResult(expression)).rejects.toThrow();
+      });
+
+      it('runs statements, and takes a value only from one expression', async () => {
+        const { view, record } = open();
+        await load(view, record, pageA);
+        await expect(view.runScript('var one = 1; globalThis.vynRan = one;')).resolves.toBe(
+          undefined,
+        );
+        await expect(view.runScriptReturningResult('globalThis.vynRan')).resolves.toBe(1);
+        await expect(view.runScriptReturningResult('var one = 1; one')).rejects.toThrow();
       });
 
       it.each([

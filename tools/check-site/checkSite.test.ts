@@ -652,6 +652,68 @@ describe('a confirm link that names the end of the logout', () => {
   });
 });
 
+describe("the pages' content security policy", () => {
+  const part = 'content security policy of the pages the app opens';
+  const policyRow = async () => (await check()).find((row) => row.part === part);
+  /** Every page the site answers at "/" carries `policy` on top of its own. */
+  const withPolicy = (policy: string) =>
+    site.override('/', (_request, response) => {
+      response.setHeader('content-security-policy', policy);
+      return false;
+    });
+
+  afterEach(() => {
+    site.state.pagePolicy = 'none';
+  });
+
+  it.each([
+    ['none', 'none on the 6 pages read'],
+    ['script-nonce', "needs give the page's own scripts the nonce of script-src"],
+    ['style-self', 'it refuses nothing the app does on a phone'],
+    ['script-self', "needs 'unsafe-inline' in script-src"],
+    ['default-self', "needs 'unsafe-inline' in default-src"],
+  ] as const)(
+    "passes under the development site's policy %s, saying what the web preview would need",
+    async (policy, detail) => {
+      site.state.pagePolicy = policy;
+      expect(await policyRow()).toEqual({
+        part,
+        result: 'pass',
+        detail: expect.stringContaining(detail),
+      });
+    },
+  );
+
+  it('says that the web preview meets no refusal where it does not', async () => {
+    site.state.pagePolicy = 'style-self';
+    expect((await policyRow())?.detail).not.toContain('web preview');
+  });
+
+  it.each([
+    ["default-src 'none'", "'self' in default-src"],
+    ['connect-src https://api.example.org', "'self' in connect-src"],
+    ['sandbox allow-forms allow-same-origin', 'allow-scripts in sandbox'],
+  ])('fails %s, naming what a phone needs', async (policy, needed) => {
+    withPolicy(policy);
+    const row = await policyRow();
+    expect(row).toEqual({ part, result: 'fail', detail: expect.stringContaining(needed) });
+    expect(row?.detail).toMatch(/^\/ \/\?vyn_mobile_login=1 .*: phone and web preview: /);
+  });
+
+  it('reads a policy that a page sets in a meta element', async () => {
+    onFlag(
+      'vyn_mobile_login',
+      page(`<meta http-equiv="Content-Security-Policy" content="connect-src 'none'">`),
+    );
+    expect(await policyRow()).toEqual({
+      part,
+      result: 'fail',
+      detail:
+        "/?vyn_mobile_login=1: phone and web preview: refuses the session check's fetch of the page's own origin; needs 'self' in connect-src",
+    });
+  });
+});
+
 describe('the App Links file', () => {
   const file = 'app links file /.well-known/assetlinks.json';
   const parts = [file, `${file}: JSON`, `${file}: the app`];

@@ -8,6 +8,7 @@ import { checkLoginCheckPage, checkLoginPage } from './loginChecks';
 import { checkLogoutPage } from './logoutChecks';
 import { checkNews } from './newsChecks';
 import { checkChrome, checkDocumentsPage, checkFixedPages, checkGatedPages } from './pageChecks';
+import { checkPagePolicies } from './policyChecks';
 import { SiteReader, type ReaderOptions } from './reader';
 import { fail, onSite, type Row } from './rows';
 import { checkSession } from './sessionChecks';
@@ -24,6 +25,7 @@ const checks: readonly Check[] = [
   ['gated pages', checkGatedPages],
   ['forms and downloads page', checkDocumentsPage],
   ['theme chrome', checkChrome],
+  ['page policies', checkPagePolicies],
   ['fixed pages', checkFixedPages],
 ];
 

@@ -10,7 +10,13 @@ import { parseMarkup, type Markup } from './markup';
 /** Theme pages are far smaller; a larger answer is refused, never read whole. */
 const maxPageBytes = 4 * 1024 * 1024;
 
-type OneAnswer = { status: number; location: string | null; markup: Markup | null };
+type OneAnswer = {
+  status: number;
+  location: string | null;
+  markup: Markup | null;
+  /** The Content-Security-Policy header, several policies joined by commas; null for none. */
+  policy: string | null;
+};
 
 /**
  * One GET of a page with the app's download client (redirects come back as answers), the
@@ -25,11 +31,13 @@ export async function readPageOnce(fetch: Fetch, url: string, limitMs: number): 
   }, limitMs);
   try {
     const response = await client.get(url);
+    const policy = response.headers.get('content-security-policy');
     if (response.status !== 200) {
-      return { status: response.status, location: locationOf(response, url), markup: null };
+      return { status: response.status, location: locationOf(response, url), markup: null, policy };
     }
     const bytes = await readBody(response.body, maxPageBytes);
-    return { status: 200, location: null, markup: parseMarkup(decodePage(bytes, response)) };
+    const markup = parseMarkup(decodePage(bytes, response));
+    return { status: 200, location: null, markup, policy };
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
     if (timedOut) throw new HttpFailure('timeout', 'No complete answer in time', { cause: error });

@@ -23,6 +23,8 @@ export type PageAnswer = {
   /** The last redirect's target, also when it was not followed. */
   readonly leadsTo: string | null;
   readonly markup: Markup | null;
+  /** The Content-Security-Policy header of the last answer; null for none. */
+  readonly policy: string | null;
 };
 
 export type Read =
@@ -103,7 +105,7 @@ export class SiteReader {
     const visited: { url: string; status: number }[] = [];
     let current = url;
     for (;;) {
-      const { status, location, markup } = await this.run((fetch, limitMs) =>
+      const { status, location, markup, policy } = await this.run((fetch, limitMs) =>
         readPageOnce(fetch, current, limitMs),
       );
       visited.push({ url: current, status });
@@ -112,6 +114,7 @@ export class SiteReader {
         problem,
         leadsTo,
         markup,
+        policy,
       });
       if (!redirectStatuses.has(status)) {
         return done(status === 200 ? null : `answers status ${status}`);

@@ -1,11 +1,11 @@
 import { ScriptRuns, scriptTimeoutMs } from './scriptRuns';
 
 /** Runs whose page answers only when the test says so, by the index of the run sent. */
-function setUp(start: (source: string) => void = () => undefined) {
+function setUp(start: (body: string) => void = () => undefined) {
   const sent: number[] = [];
-  const runs = new ScriptRuns((id, source) => {
+  const runs = new ScriptRuns((id, body) => {
     sent.push(id);
-    start(source);
+    start(body);
   });
   const answer = (index: number, value: unknown) => runs.answered(sent[index] ?? 0, value);
   return { runs, sent, answer };
@@ -40,8 +40,8 @@ describe('ScriptRuns', () => {
   });
 
   it('fails a run whose start throws, and the runs after it go on', async () => {
-    const { runs, answer } = setUp((source) => {
-      if (source === 'unreachable') throw new Error('The page cannot be reached.');
+    const { runs, answer } = setUp((body) => {
+      if (body.includes('unreachable')) throw new Error('The page cannot be reached.');
     });
     const refused = runs.runScriptReturningResult('unreachable');
     const next = runs.runScriptReturningResult('2');

@@ -5,10 +5,23 @@ import { PendingScripts } from './pendingScripts';
 export const scriptTimeoutMs = 10_000;
 
 /**
- * Sends one run to the page. Its answer comes later through `answered` or `failed` with the
- * same id; a start that throws fails the run with that error.
+ * Sends one run to the page: `body` is the body of a function that the page-side wrapper calls
+ * (see `functionBody`). Its answer comes later through `answered` or `failed` with the same id;
+ * a start that throws fails the run with that error.
  */
-export type ScriptStart = (id: number, source: string) => void;
+export type ScriptStart = (id: number, body: string) => void;
+
+/**
+ * The app's script as the body of a function, placed into the page-side wrapper as text: a
+ * page's Content-Security-Policy without 'unsafe-eval' refuses an `eval` inside the page, but
+ * not a script that is given whole. Statements run as they are; a run for a value returns its
+ * source as an expression, so every script the app runs for a value must be one expression
+ * (each is). Declarations belong to the function, not to the page's globals. The line breaks
+ * keep a closing line comment of the source from swallowing the wrapper.
+ */
+export function functionBody(source: string, forValue: boolean): string {
+  return forValue ? `return (\n${source}\n);` : `${source}\n;`;
+}
 
 /**
  * A controller's answers and its script runs. Every operation answers through `ordered`, so
@@ -27,12 +40,13 @@ export class ScriptRuns {
 
   runScript(source: string): Promise<void> {
     return this.ordered(async () => {
-      await this.run(source);
+      await this.run(functionBody(source, false));
     });
   }
 
+  /** `source` is one expression; its value is the answer. */
   runScriptReturningResult(source: string): Promise<unknown> {
-    return this.ordered(() => this.run(source));
+    return this.ordered(() => this.run(functionBody(source, true)));
   }
 
   answered(id: number, value: unknown): void {
@@ -48,10 +62,10 @@ export class ScriptRuns {
     this.pending.failAll(reason);
   }
 
-  private run(source: string): Promise<unknown> {
+  private run(body: string): Promise<unknown> {
     const { id, answer } = this.pending.start();
     try {
-      this.start(id, source);
+      this.start(id, body);
     } catch (error) {
       this.pending.fail(id, error instanceof Error ? error : new Error(String(error)));
     }

@@ -71,8 +71,10 @@ export interface WebViewController {
    */
   runScript(source: string): Promise<void>;
   /**
-   * The script's completion value as JSON carries it (a promise is an empty object, not waited
-   * for); a script value true comes back as the boolean true.
+   * The value of `source`, one expression, as JSON carries it (a promise is an empty object, not
+   * waited for); a value true comes back as the boolean true. No implementation uses the page's
+   * `eval`, which a page's Content-Security-Policy may refuse: the expression is placed into a
+   * script as text, so statements are no value here.
    */
   runScriptReturningResult(source: string): Promise<unknown>;
   /** The address the view shows, or null before any page. */

@@ -106,17 +106,20 @@ export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Prev
 
 /**
  * The frame of the site page on top, once a page whose address starts with `address` has
- * finished there and the app's page script has run in it (its style element is there).
+ * finished there and the app's page script has run in it: its style element is there or, on a
+ * page none of whose own style elements apply, its adopted sheet.
  */
 export async function sitePageFrame(page: Page, address: string): Promise<Frame> {
   const found = await page.waitForFunction((start) => {
     const frames = Array.from(document.querySelectorAll('iframe:not([aria-hidden="true"])'));
     const shown = frames.reverse().find((frame) => {
+      const view = (frame as HTMLIFrameElement).contentWindow as
+        (Window & { vynChromeSheetAdopted?: boolean }) | null;
       const document = (frame as HTMLIFrameElement).contentDocument;
       return (
         document !== null &&
         document.URL.indexOf(start) === 0 &&
-        document.getElementById('vyn-app-chrome') !== null
+        (document.getElementById('vyn-app-chrome') !== null || view?.vynChromeSheetAdopted === true)
       );
     });
     return shown === undefined ? false : shown;

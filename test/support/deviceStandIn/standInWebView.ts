@@ -68,13 +68,8 @@ const errorCodes: Readonly<Record<string, number>> = {
   'net::ERR_TOO_MANY_REDIRECTS': -9,
 };
 
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
+/** What the page's `window.ReactNativeWebView.postMessage` calls. */
+const postMessageBinding = '__standInPostMessage';
 
 type HistoryEntry = { readonly id: number; readonly url: string; readonly title: string };
 
@@ -103,6 +98,8 @@ export class StandInWebView implements NativeWebView {
   private readonly documentRequests = new Set<string>();
   /** A load the app started whose first request has not been sent yet: it is not asked. */
   private appLoad = false;
+  /** Each document's origin, by the id of the context its scripts run in. */
+  private readonly origins = new Map<number, string>();
 
   private constructor(
     readonly viewTag: number,
@@ -139,10 +136,22 @@ export class StandInWebView implements NativeWebView {
     const { page, cdp } = this;
     // RNCWebView.createRNCWebViewBridge: WebViewCompat.addWebMessageListener with the origin
     // rule "*" puts window.ReactNativeWebView into every frame of every origin, before the
-    // frame's own scripts, and reports the sending frame's origin.
-    await page.exposeBinding('__standInPostMessage', ({ frame }: { frame: Frame }, data: unknown) =>
-      this.posted(frame, data),
+    // frame's own scripts, and reports the sending document's origin (an opaque one as "null"),
+    // which Chromium keeps for each document it runs scripts in.
+    cdp.on('Runtime.executionContextCreated', ({ context }) =>
+      this.origins.set(context.id, context.origin),
     );
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+      this.origins.delete(executionContextId),
+    );
+    cdp.on('Runtime.executionContextsCleared', () => this.origins.clear());
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name !== postMessageBinding) return;
+      const origin = this.origins.get(executionContextId);
+      if (origin !== undefined) this.posted(origin, payload);
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: postMessageBinding });
     await page.addInitScript(
       'window.ReactNativeWebView = { postMessage: function (data) { window.__standInPostMessage(String(data)); } };',
     );
@@ -405,8 +414,7 @@ export class StandInWebView implements NativeWebView {
 
   // RNCWebView.onMessage posts to the main looper, then sends the message with the sender's
   // origin as its address (WebMessageListener's sourceOrigin).
-  private posted(frame: Frame, data: unknown): void {
-    const origin = originOf(frame.url());
+  private posted(origin: string, data: string): void {
     this.send(async () => {
       const event = { ...(await this.fields(origin)), data: String(data) };
       this.deliver(() => this.props.onMessage?.({ nativeEvent: event }));
@@ -430,8 +438,13 @@ export class StandInWebView implements NativeWebView {
     this.cdp.send('Page.navigate', { url }).catch(() => undefined);
   }
 
+  // evaluateJavascript runs the text whatever the page's Content-Security-Policy says, but code
+  // the text makes from strings (an eval inside it) answers to the policy. CDP's evaluation is
+  // exempt even for that, so the text is compiled here and run from a page task, where the
+  // policy holds. A text that does not parse runs not at all. (Inside the task's function its
+  // top-level declarations are not globals; the app's injections declare none.)
   injectJavaScript(script: string): void {
-    this.evaluate(script);
+    this.evaluate(`setTimeout(function () {\n${script}\n}, 0);`);
   }
 
   goBack(): void {

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
-import { Agent, buildConnector, fetch as undiciFetch, type Response } from 'undici';
+import { fetch as undiciFetch, type Response } from 'undici';
 
 import type { Fetch, HttpResponse } from '@/platform/http/types';
 import type { WordPressSite } from '../../../scripts/wordpress/wordpress';
 import { chromiumPath } from '../../support/browser';
+import { loopbackAgent } from '../../support/nodeFetch';
 
 /** The WordPress of this test run, from the file that the tier's global setup names. */
 export function wordPressSite(): WordPressSite {
@@ -29,25 +30,7 @@ const siteHosts = (site: WordPressSite) => [site.host, `www.${site.host}`];
  * addresses it was installed under. Any other host fails, as on a closed network.
  */
 export function wordPressFetch(site: WordPressSite): WordPressClient {
-  const hosts = new Set(siteHosts(site));
-  const connect = buildConnector({ ca: site.certificate.certPem });
-  const agent = new Agent({
-    connect: (options, callback) => {
-      if (!hosts.has(options.hostname)) {
-        callback(new Error(`getaddrinfo ENOTFOUND ${options.hostname}`), null);
-        return;
-      }
-      connect(
-        {
-          ...options,
-          hostname: '127.0.0.1',
-          port: String(site.port),
-          servername: options.hostname,
-        },
-        callback,
-      );
-    },
-  });
+  const agent = loopbackAgent(siteHosts(site), site.port, site.certificate.certPem);
   const fetch: Fetch = async (url, request) =>
     (await undiciFetch(url, { ...request, dispatcher: agent })) as unknown as HttpResponse;
   return {

@@ -63,9 +63,16 @@ class NativeStandIn implements NativeWebView {
   loadUrl(url: string) {
     this.commands.push(`loadUrl ${url}`);
   }
+  // evaluateJavascript: a text that does not parse runs not at all, and nothing is told.
   injectJavaScript(script: string) {
     this.commands.push('injectJavaScript');
-    if (!this.stalled) this.page.run(script);
+    if (this.stalled) return;
+    try {
+      this.page.run(script);
+    } catch (error) {
+      // The context's own SyntaxError, not this realm's.
+      if ((error as Error).name !== 'SyntaxError') throw error;
+    }
   }
   goBack() {
     this.commands.push('goBack');
@@ -166,7 +173,8 @@ describe('DeviceWebViewController before its native view is its own', () => {
     expect([native.commands, downloads.log]).toEqual([[], ['take downloads of 7']]);
     downloads.finish(true);
     await run;
-    expect(native.commands).toEqual([`loadUrl ${pageA}`, 'injectJavaScript']);
+    // The page scripts, the run, and what fails it when its text did not parse.
+    expect(native.commands).toEqual([`loadUrl ${pageA}`, ...Array(3).fill('injectJavaScript')]);
   });
 
   describe('when its downloads cannot be taken', () => {
@@ -287,7 +295,7 @@ describe('DeviceWebViewController scripts', () => {
     ['true', true],
     ['"true"', 'true'],
     ['({ roles: ["member"], count: 2 })', { roles: ['member'], count: 2 }],
-    ['var five = 5; five', 5],
+    ['(function () { var five = 5; return five; })()', 5],
     ['Promise.resolve(null)', {}],
     ['(function () {})', undefined],
   ])('%s comes back as %p', async (source, value) => {
@@ -297,12 +305,44 @@ describe('DeviceWebViewController scripts', () => {
   });
 
   it.each([
-    ['a thrown error', 'throw new Error("broken")', 'broken'],
-    ['a value JSON cannot write', 'var loop = {}; loop.self = loop; loop', /circular/i],
-  ])('fails on %s, with its message', async (_, source, message) => {
+    [
+      'a thrown error',
+      'throw new Error("broken")',
+      '(function () { throw new Error("broken"); })()',
+      'broken',
+    ],
+    ['a text that does not parse', 'if (', 'if (', 'it does not parse'],
+  ])('fails a run on %s at once, with its message', async (_, statements, value, message) => {
     const { controller, native } = setUp();
     await attached(controller, native);
-    await expect(controller.runScript(source)).rejects.toThrow(message);
+    await expect(controller.runScript(statements)).rejects.toThrow(message);
+    await expect(controller.runScriptReturningResult(value)).rejects.toThrow(message);
+  });
+
+  it.each([
+    [
+      'a value JSON cannot write',
+      '(function () { var loop = {}; loop.self = loop; return loop; })()',
+      /circular/i,
+    ],
+    // A run for a value takes one expression.
+    ['statements', 'var one = 1; one', 'it does not parse'],
+  ])('fails a run for a value on %s', async (_, source, message) => {
+    const { controller, native } = setUp();
+    await attached(controller, native);
+    await expect(controller.runScriptReturningResult(source)).rejects.toThrow(message);
+  });
+
+  it('runs the source as text of the injection, with no eval the page could refuse', async () => {
+    const { controller, page, native } = setUp();
+    await attached(controller, native);
+    // As under a Content-Security-Policy without 'unsafe-eval'.
+    page.global.eval = () => {
+      throw new EvalError('Refused to evaluate a string as JavaScript');
+    };
+    await expect(controller.runScriptReturningResult('6 * 7')).resolves.toBe(42);
+    await expect(controller.runScript('window.ran = true')).resolves.toBeUndefined();
+    expect(page.global.ran).toBe(true);
   });
 
   it('answers requests in the order they were made, though a script answers over the bridge', async () => {

@@ -18,7 +18,13 @@ import type {
 import { answerFileRequest, type LocalFileReader } from './deviceFileRequests';
 import { RefusedNavigations } from './deviceNavigationGuard';
 import { PageEvents } from './devicePageEvents';
-import { channelShim, fileInputHook, scriptRun, type PageBridge } from './devicePageScripts';
+import {
+  channelShim,
+  fileInputHook,
+  scriptRun,
+  scriptRunMissed,
+  type PageBridge,
+} from './devicePageScripts';
 
 /** The commands of a mounted react-native-webview that the controller uses. */
 export type NativeWebView = {
@@ -245,10 +251,17 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   // The inject command reports nothing, so the shim goes in again with every run (the injection
-  // before content is not reliable on Android) and the answer comes back on the bridge.
-  private inject(id: number, source: string): void {
-    const script = `${this.pageScripts()}\n${scriptRun(this.bridge, id, source)}`;
-    this.command((view) => view.injectJavaScript(script));
+  // before content is not reliable on Android) and the answer comes back on the bridge. The
+  // shim goes in on its own, so a run whose text does not parse does not take it along.
+  private inject(id: number, body: string): void {
+    const scripts = [
+      this.pageScripts(),
+      scriptRun(this.bridge, id, body),
+      scriptRunMissed(this.bridge, id),
+    ];
+    this.command((view) => {
+      for (const script of scripts) view.injectJavaScript(script);
+    });
   }
 
   private pageScripts(): string {

@@ -38,14 +38,15 @@ export function channelShim(page: PageBridge, channels: readonly string[]): stri
 }
 
 /**
- * Runs `source` as a classic script in the page's global scope and answers with its completion
- * value as soon as it has run. A promise it returns is not waited for: the value is the promise
- * itself, as the web view's own evaluation gives it, so a page's slow fetch never holds back the
- * answers asked after it. Values travel as JSON: what JSON cannot carry (undefined, functions)
- * arrives as undefined, a promise as an empty object, and a value JSON cannot write at all is a
- * failure.
+ * Runs `body` (see `functionBody`) and answers with what it returns as soon as it has run. The
+ * body is part of the injected text, not given to the page's `eval`: react-native-webview's
+ * injection runs whatever the page's Content-Security-Policy says, an `eval` inside it does not.
+ * A promise it returns is not waited for: the value is the promise itself, so a page's slow
+ * fetch never holds back the answers asked after it. Values travel as JSON: what JSON cannot
+ * carry (undefined, functions) arrives as undefined, a promise as an empty object, and a value
+ * JSON cannot write at all is a failure.
  */
-export function scriptRun(page: PageBridge, id: number, source: string): string {
+export function scriptRun(page: PageBridge, id: number, body: string): string {
   return `(function () {
   ${sender(page)}
   var fail = function (error) {
@@ -53,12 +54,27 @@ export function scriptRun(page: PageBridge, id: number, source: string): string 
   };
   var value;
   try {
-    value = (0, eval)(${js(source)});
+    value = (function () {
+${body}
+    })();
   } catch (error) {
     fail(error);
     return;
   }
   try { send({ kind: 'result', id: ${id}, ok: true, value: value }); } catch (error) { fail(error); }
+})();
+true;`;
+}
+
+/**
+ * Injected right after a run: when the run's text did not parse, the web view ran none of it
+ * and said nothing, and this fails the run at once instead of at the time limit. After a run
+ * that answered, its failure finds nobody waiting and is dropped.
+ */
+export function scriptRunMissed(page: PageBridge, id: number): string {
+  return `(function () {
+  ${sender(page)}
+  send({ kind: 'result', id: ${id}, ok: false, error: 'The script did not run: it does not parse.' });
 })();
 true;`;
 }

@@ -66,17 +66,52 @@ function asJson(value: unknown): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+const notRun =
+  "The script did not run: the page's Content-Security-Policy refused it, or it does not parse.";
+
+/** Where the page script leaves its outcome: on its own element, which only the app holds. */
+const outcomeKey = '__vynOutcome';
+
+type Outcome =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * Runs `body` (see `functionBody`) as a script element of the page, which runs as it is added,
+ * and gives what it returned or threw; undefined when it never ran. The page's own `eval` would
+ * answer to its Content-Security-Policy's 'unsafe-eval'; an inline script answers to
+ * 'unsafe-inline' instead, or to the nonce of the page's own scripts, which the element carries
+ * when the page has one. A policy that allows neither still refuses it.
+ */
+function runAsPageScript(page: Document, body: string): Outcome | undefined {
+  const script = page.createElement('script');
+  const nonce = page.querySelector<HTMLScriptElement>('script[nonce]')?.nonce;
+  if (nonce) script.nonce = nonce;
+  script.text = `(function (script) {
+  try {
+    script.${outcomeKey} = { ok: true, value: (function () {
+${body}
+    })() };
+  } catch (error) {
+    script.${outcomeKey} = { ok: false, error: error };
+  }
+})(document.currentScript);`;
+  (page.head ?? page.documentElement).appendChild(script);
+  script.remove();
+  return Reflect.get(script, outcomeKey) as Outcome | undefined;
+}
+
 let createdCount = 0;
 
 /**
  * A web view controller over an iframe of the web preview. The preview is served from the site's
  * origin, so the frame's documents are the app's to reach into: channel objects are put on the
- * page's window, scripts run through the page's own `eval`, and the page's Navigation API asks
+ * page's window, scripts run as script elements of the page, and the page's Navigation API asks
  * about every navigation it starts (links, forms sent with GET, location assignments).
  * What a browser does not let a page see: redirect hops (only the first address is asked about),
  * documents of other origins and the browser's error pages (a load that ends in one is a failed
  * load), and navigations a page script starts while its document is still being read, before
- * the controller has hooked it.
+ * the controller has hooked it. Where a page's Content-Security-Policy allows no inline script
+ * and the page gives no nonce, no script of the app runs in it.
  */
 export class FrameWebViewController implements WebViewController {
   /** Tells the host's frames apart for as long as the controller lives. */
@@ -286,20 +321,15 @@ export class FrameWebViewController implements WebViewController {
 
   // The channels go in again before every run, as on the device. As there, a run answers once
   // the script has run: a promise it returns is a value like any other, not waited for.
-  private evaluate(id: number, source: string): void {
+  private evaluate(id: number, body: string): void {
     const view = this.reachableWindow();
     if (view === null) throw new RoutineFailure(unreachable);
     this.defineChannels(view);
-    let value: unknown;
+    const outcome = runAsPageScript(view.document, body);
+    if (outcome === undefined) throw new Error(notRun);
+    if (!outcome.ok) throw plainError(outcome.error);
     try {
-      // The page's own eval, called from outside: a classic script in the page's global scope,
-      // whose completion value comes back.
-      value = view.eval(source);
-    } catch (error) {
-      throw plainError(error);
-    }
-    try {
-      this.scripts.answered(id, asJson(value));
+      this.scripts.answered(id, asJson(outcome.value));
     } catch (error) {
       this.scripts.failed(id, plainError(error));
     }
