@@ -582,6 +582,17 @@ describe('checkLogin', () => {
     expect(run.map(([name]) => name)).toEqual(expected === 'nothing' ? [] : [expected]);
   });
 
+  it('is sent once a screen that draws in a microtask, as React does, has drawn the finished page', async () => {
+    const { state, view } = openService();
+    const drawn = 'drawn, loading=false';
+    state.view.addListener(() => {
+      if (!state.loading) void Promise.resolve().then(() => view.calls.push(drawn));
+    });
+    await land(view, service.url);
+    const check = `runScript ${sessionFetchScript}`;
+    expect(view.calls.filter((call) => call === drawn || call === check)).toEqual([drawn, check]);
+  });
+
   it('runs no script once the return home has begun', async () => {
     const { state, view } = openService();
     state.nativeHome();

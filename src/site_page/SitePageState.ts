@@ -419,7 +419,10 @@ export class SitePageState {
         firstLoad: false,
       });
     }
-    void this.checkLogin(url);
+    // Once the screen has drawn the finished page: React renders a change of the view in a
+    // microtask it queued as the view changed, ahead of this one. Still in the same task, so the
+    // check runs in the page that finished.
+    void Promise.resolve().then(() => this.checkLogin(url));
   }
 
   /**
