@@ -5,6 +5,7 @@ import { FakeWebViews, settle, type FakeWebViewController } from '../../test/sup
 import { ValueNotifier } from '@/core/notifier';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
+import { RoutineFailure } from '@/core/swallowed';
 
 import { pageScript } from './pageScript';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from './sessionMessages';
@@ -309,6 +310,24 @@ describe('a page start that is not https on the site', () => {
       });
     },
   );
+
+  it('that cannot be stopped, as its page is being swapped for the other host, is still left', async () => {
+    const { state, view } = openService();
+    await land(view, service.url);
+    const mark = view.calls.length;
+    view.stopLoading = () => {
+      view.calls.push('stopLoading');
+      return Promise.reject(new RoutineFailure('Not attached to an active page'));
+    };
+    view.startPage('https://elsewhere.example.net/sign-in');
+    await settle();
+    expect(view.calls.slice(mark)).toEqual(['stopLoading', 'goBack']);
+    await land(view, service.url);
+    expect({ offSite: state.offSite, loadFailed: state.loadFailed }).toEqual({
+      offSite: false,
+      loadFailed: false,
+    });
+  });
 
   it('with no page before it, stays covered and shows the page as failed', async () => {
     const { state, view } = openService();
