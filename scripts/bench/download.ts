@@ -8,12 +8,18 @@
 // For each size, from this one run:
 // - throughput of `Downloads.openExternalFile` (request loop, checks, chunks kept, progress,
 //   a save that discards) against the same runtime's fetch of the file read to its end with
-//   nothing kept, medians of alternating rounds, and curl's, the limit of this machine;
+//   nothing kept, and against that fetch keeping the chunks as the app must until the save
+//   (what holding a file in memory costs with this client: fresh pages and the collections its
+//   growth sets off), in rounds that run each once in turn, after a warm-up of each; the ratios
+//   are medians of each round's own ratio, so a slow stretch of the machine weighs on both sides
+//   of it; and curl's throughput, the limit of this machine;
 // - the dialog's redraws per download: the changes of the progress value it draws;
-// - peak memory growth as a multiple of the file size, in a fresh child process for each size
-//   (a heap that grew for earlier downloads would hide the growth), by two methods: the
-//   kernel's resident high-water mark (VmHWM, reset through /proc/self/clear_refs just before
-//   the download, so no sampling can miss a peak), and the V8 ArrayBuffer total sampled on
+// - peak memory growth as a multiple of the file size, in a fresh child process for each
+//   download (a heap that grew for earlier downloads would hide the growth), the median of
+//   `memoryRuns` of them, by two methods: the kernel's resident high-water mark (VmHWM, reset
+//   through /proc/self/clear_refs just before the download, so no sampling can miss a peak),
+//   which also counts the client's garbage that no collection has freed yet, and so varies
+//   from run to run with when the collector runs; and the V8 ArrayBuffer total sampled on
 //   every progress change and at the save, when the whole file is held.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -35,8 +41,8 @@ import { atLeast, median, printTable, type Row } from './support/table';
 const megabyte = 1024 * 1024;
 const sizes = [
   { size: 1 * megabyte, rounds: 21 },
-  { size: 10 * megabyte, rounds: 11 },
-  { size: 50 * megabyte, rounds: 7 },
+  { size: 10 * megabyte, rounds: 21 },
+  { size: 50 * megabyte, rounds: 9 },
 ];
 const path = uploadPath('2024/05/benchmark.zip');
 const throughputBound = 0.9;
@@ -56,7 +62,9 @@ function statusKilobytes(field: 'VmRSS' | 'VmHWM'): number {
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? NaN);
 }
 
-async function bareFetch(fetch: Fetch, size: number): Promise<number> {
+/** A fetch of the file read to its end; `keep` holds the chunks until then, as the app does. */
+async function bareFetch(fetch: Fetch, size: number, keep = false): Promise<number> {
+  const kept: Uint8Array[] = [];
   const started = performance.now();
   const answer = await fetch(addressOf(size), {
     method: 'GET',
@@ -70,9 +78,13 @@ async function bareFetch(fetch: Fetch, size: number): Promise<number> {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
+    if (keep) kept.push(value);
   }
-  if (received !== size) throw new Error(`bare fetch got ${received} bytes`);
-  return performance.now() - started;
+  const ms = performance.now() - started;
+  if (received !== size || (keep && kept.length === 0)) {
+    throw new Error(`bare fetch got ${received} bytes`);
+  }
+  return ms;
 }
 
 type Download = { ms: number; redraws: number; peakArrayBuffers: number };
@@ -129,7 +141,8 @@ async function curl(site: SiteContact, size: number): Promise<number> {
 }
 
 type Memory = { rss: number; arrayBuffers: number };
-type Reader = 'app' | 'bare';
+const readers = ['app', 'bare', 'kept'] as const;
+type Reader = (typeof readers)[number];
 
 /**
  * Child mode: one download after a small warm-up, growth over the settled baseline. The bare
@@ -147,7 +160,8 @@ async function measureMemory(site: SiteContact, size: number, reader: Reader): P
     const peakArrayBuffers =
       reader === 'app'
         ? (await appDownload(http.fetch, size, true)).peakArrayBuffers
-        : (await bareFetch(http.fetch, size), process.memoryUsage().arrayBuffers);
+        : (await bareFetch(http.fetch, size, reader === 'kept'),
+          process.memoryUsage().arrayBuffers);
     return {
       rss: ((statusKilobytes('VmHWM') - rssBefore) * 1024) / size,
       arrayBuffers: (peakArrayBuffers - arrayBuffersBefore) / size,
@@ -157,16 +171,26 @@ async function measureMemory(site: SiteContact, size: number, reader: Reader): P
   }
 }
 
+const memoryRuns = 5;
+
+/** Medians of `memoryRuns` fresh child processes, one download each. */
 async function memoryInChild(site: SiteContact, size: number, reader: Reader): Promise<Memory> {
-  const { stdout } = await execFileAsync(process.execPath, [
-    ...process.execArgv,
-    process.argv[1]!,
-    '--memory',
-    JSON.stringify(site),
-    String(size),
-    reader,
-  ]);
-  return JSON.parse(stdout) as Memory;
+  const runs: Memory[] = [];
+  for (let run = 0; run < memoryRuns; run += 1) {
+    const { stdout } = await execFileAsync(process.execPath, [
+      ...process.execArgv,
+      process.argv[1]!,
+      '--memory',
+      JSON.stringify(site),
+      String(size),
+      reader,
+    ]);
+    runs.push(JSON.parse(stdout) as Memory);
+  }
+  return {
+    rss: median(runs.map((memory) => memory.rss)),
+    arrayBuffers: median(runs.map((memory) => memory.arrayBuffers)),
+  };
 }
 
 /** Site mode: the development site, until this process's input closes. */
@@ -195,52 +219,63 @@ async function startSiteProcess(): Promise<{ site: SiteContact; process: ChildPr
 
 const label = (size: number) => `${size / megabyte} MB`;
 
-async function measureSize(site: SiteContact, fetch: Fetch, size: number, rounds: number) {
-  await bareFetch(fetch, size);
-  await appDownload(fetch, size);
-  const bare: number[] = [];
-  const app: number[] = [];
-  let redraws = 0;
-  // Alternating, so that neither always runs right after the other's garbage.
-  for (let round = 0; round < rounds; round += 1) {
-    const runs = [
-      async () => bare.push(await bareFetch(fetch, size)),
-      async () => {
-        const download = await appDownload(fetch, size);
-        app.push(download.ms);
-        redraws = Math.max(redraws, download.redraws);
-      },
-    ];
-    for (const run of round % 2 === 0 ? runs : runs.reverse()) await run();
+type Sample = { app: number; bare: number; kept: number; redraws: number };
+
+/** One round: each reader once, in an order that turns with the round. */
+async function round(fetch: Fetch, size: number, index: number): Promise<Sample> {
+  const sample: Sample = { app: 0, bare: 0, kept: 0, redraws: 0 };
+  const runs: Record<Reader, () => Promise<void>> = {
+    app: async () => {
+      const download = await appDownload(fetch, size);
+      sample.app = download.ms;
+      sample.redraws = download.redraws;
+    },
+    bare: async () => void (sample.bare = await bareFetch(fetch, size)),
+    kept: async () => void (sample.kept = await bareFetch(fetch, size, true)),
+  };
+  for (let turn = 0; turn < readers.length; turn += 1) {
+    await runs[readers[(index + turn) % readers.length] ?? 'app']();
   }
+  return sample;
+}
+
+async function measureSize(site: SiteContact, fetch: Fetch, size: number, rounds: number) {
+  await round(fetch, size, 0);
+  const samples: Sample[] = [];
+  for (let index = 0; index < rounds; index += 1) samples.push(await round(fetch, size, index));
   const curlSpeeds: number[] = [];
-  for (let round = 0; round < 3; round += 1) curlSpeeds.push(await curl(site, size));
+  for (let run = 0; run < 3; run += 1) curlSpeeds.push(await curl(site, size));
   const memory = await memoryInChild(site, size, 'app');
   const bareMemory = await memoryInChild(site, size, 'bare');
-  const speed = (samples: number[]) => megabytesPerSecond(size, median(samples));
-  const ratio = speed(app) / speed(bare);
+  const keptMemory = await memoryInChild(site, size, 'kept');
+  const speed = (reader: Reader) => megabytesPerSecond(size, median(samples.map((s) => s[reader])));
+  // Time of the reference over the app's time: the app's throughput as a fraction of it.
+  const ratio = (reference: 'bare' | 'kept') =>
+    median(samples.map((sample) => sample[reference] / sample.app));
+  const redraws = Math.max(...samples.map((sample) => sample.redraws));
   const name = label(size);
   const perSecond = (value: number) => `${value.toFixed(0)} MB/s`;
+  const times = (value: number) => `${value.toFixed(2)}x`;
   const rows: Row[] = [
-    { figure: `${name}: app download`, value: perSecond(speed(app)) },
-    { figure: `${name}: bare fetch`, value: perSecond(speed(bare)) },
+    { figure: `${name}: app download`, value: perSecond(speed('app')) },
+    { figure: `${name}: bare fetch`, value: perSecond(speed('bare')) },
+    { figure: `${name}: bare fetch keeping its chunks`, value: perSecond(speed('kept')) },
     { figure: `${name}: curl`, value: perSecond(median(curlSpeeds)) },
     size >= 10 * megabyte
-      ? atLeast(`${name}: app / bare fetch`, ratio, throughputBound)
-      : { figure: `${name}: app / bare fetch`, value: ratio.toFixed(2) },
+      ? atLeast(`${name}: app / bare fetch`, ratio('bare'), throughputBound)
+      : { figure: `${name}: app / bare fetch`, value: ratio('bare').toFixed(2) },
+    { figure: `${name}: app / bare fetch keeping its chunks`, value: ratio('kept').toFixed(2) },
     {
-      figure: `${name}: peak RSS growth / file`,
-      value: `${memory.rss.toFixed(2)}x`,
+      figure: `${name}: peak RSS growth / file, median of ${memoryRuns}`,
+      value: times(memory.rss),
       target: `<= ${memoryBound}`,
       met: memory.rss <= memoryBound,
     },
+    { figure: `${name}: peak ArrayBuffer growth / file`, value: times(memory.arrayBuffers) },
+    { figure: `${name}: bare fetch's peak RSS growth / file`, value: times(bareMemory.rss) },
     {
-      figure: `${name}: peak ArrayBuffer growth / file`,
-      value: `${memory.arrayBuffers.toFixed(2)}x`,
-    },
-    {
-      figure: `${name}: bare fetch's peak RSS growth / file`,
-      value: `${bareMemory.rss.toFixed(2)}x`,
+      figure: `${name}: bare fetch keeping its chunks: peak RSS growth / file`,
+      value: times(keptMemory.rss),
     },
     {
       figure: `${name}: dialog redraws per download`,
@@ -279,7 +314,7 @@ const run =
       ? measureMemory(
           JSON.parse(contact ?? '{}') as SiteContact,
           Number(size),
-          reader === 'bare' ? 'bare' : 'app',
+          readers.find((known) => known === reader) ?? 'app',
         ).then((memory) => console.log(JSON.stringify(memory)))
       : main();
 run.catch((error: unknown) => {

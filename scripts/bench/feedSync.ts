@@ -69,9 +69,20 @@ async function onNode(runtime: Runtime, parse: number, largeBody: string): Promi
   const url = await timed(() => urls.forEach((address) => new URL(address)));
   return [
     ...rowsOf(runtimeLabel[runtime], figures, runtime === 'phone'),
+    ...urlRows(runtimeLabel[runtime], url, parse),
+  ];
+}
+
+/**
+ * What one standard parse of each item's address costs, which the sync cannot do without: per
+ * item, and for all 20,000 against JSON.parse, the least the sync's own ratio can be.
+ */
+function urlRows(label: string, url: number, parse: number): Row[] {
+  return [
+    { figure: `${label}: new URL, per item`, value: `${((url * 1000) / 20000).toFixed(2)} µs` },
     {
-      figure: `${runtimeLabel[runtime]}: new URL, per item`,
-      value: `${((url * 1000) / urls.length).toFixed(2)} µs`,
+      figure: `${label}: new URL of every item alone / JSON.parse`,
+      value: `${(url / parse).toFixed(2)}x`,
     },
   ];
 }
@@ -90,10 +101,7 @@ async function onHermes(): Promise<Row[]> {
       { small: figures.filterSmall, large: figures.filterLarge, parse: figures.parseLarge },
       true,
     ),
-    {
-      figure: `Hermes (${vm.version}): new URL, per item`,
-      value: `${((figures.url * 1000) / 20000).toFixed(2)} µs`,
-    },
+    ...urlRows(`Hermes (${vm.version})`, figures.url, figures.parseLarge),
   ];
 }
 

@@ -11,7 +11,7 @@ import { homeShown, startPreview, type Preview } from '../../test/e2e/support/pr
 import { ensureWebBuild } from '../webBuild';
 import { atMost, median, ms, printTable, type Row } from './support/table';
 
-const rounds = 9;
+const rounds = 15;
 const tile = 'Membership Status';
 const servicePath = '/membership-status/';
 const openBound = 1.5;
@@ -139,7 +139,12 @@ async function main(): Promise<void> {
       { figure: "app: tap to the frame's load end", value: ms(of(app, (o) => o.frameLoaded)) },
       { figure: 'plain tab: navigation to load end', value: ms(loaded) },
       { figure: 'plain tab: navigation to first paint', value: ms(of(tab, (o) => o.firstPaint)) },
-      atMost('app / plain tab', finished / loaded, openBound),
+      // Each round's own ratio: both opens of a round meet the same load on the machine.
+      atMost(
+        "app / plain tab, median of the rounds' own",
+        median(app.map((open, round) => open.finished / tab[round].loaded)),
+        openBound,
+      ),
       { figure: 'start with an empty cache: transferred', value: `${(cold / 1024).toFixed(0)} kB` },
       { figure: 'start with a warm cache: transferred', value: `${(warm / 1024).toFixed(1)} kB` },
       atMost('warm / empty cache', warm / cold, warmBound, 3),

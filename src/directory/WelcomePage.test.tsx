@@ -244,6 +244,18 @@ describe('the tile grid', () => {
     expect(rows()).toEqual(oneColumn);
   });
 
+  it('keeps its rows while its screen is hidden, which measures it 0 wide', () => {
+    setWindow(312, 1);
+    renderPage();
+    layOutGroups(312);
+    for (const section of sections) {
+      fireEvent(screen.getByTestId(`tiles-${section}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+      });
+    }
+    expect(rows()).toEqual(twoColumns);
+  });
+
   it('leaves the right half of a last, odd row empty', () => {
     setWindow(312, 1);
     const open = jest.fn();

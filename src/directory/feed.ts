@@ -63,8 +63,12 @@ export function acceptFeed(body: unknown): FeedItem[] | null {
   const shownUrls = new Set<string>();
   for (const element of body as unknown[]) {
     if (!isJsonObject(element)) return null;
+    const url = textOf(element.url);
+    // An item of no known section, or with an address already shown, is left out whatever its
+    // address says; tested first, these cost no parse of it.
+    if (!shownIn.has(element.section) || shownUrls.has(url)) continue;
     if (!feedItemFate(element, shownUrls).shown) continue;
-    shownUrls.add(textOf(element.url));
+    shownUrls.add(url);
     accepted.push(element);
   }
   return accepted;

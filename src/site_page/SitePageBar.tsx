@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
@@ -38,8 +38,12 @@ function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPres
   );
 }
 
-/** Back through the page's history, the title, and home, refresh and "Open in browser". */
-export function SitePageBar({ state }: { state: SitePageState }) {
+/**
+ * Back through the page's history, the title, and home, refresh and "Open in browser". It
+ * depends on the page's state object alone, so the page's loading and finishing, which redraw
+ * the screen below it, leave the bar as it is.
+ */
+export const SitePageBar = memo(function SitePageBar({ state }: { state: SitePageState }) {
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <Appbar.Header dark style={[appBarStyle, styles.bar]}>
@@ -83,7 +87,7 @@ export function SitePageBar({ state }: { state: SitePageState }) {
       </PopupMenu>
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Two lines of large text are taller than the bar's 64; the bar grows with them instead.

@@ -3,6 +3,7 @@ import { FakeWebViews, settle, type FakeWebViewController } from '../../test/sup
 import { openTestSitePage, RecordingDownloads } from '../../test/support/testSitePage';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
+import { RoutineFailure } from '@/core/swallowed';
 
 import { pageScript } from './pageScript';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from './sessionMessages';
@@ -287,6 +288,24 @@ describe('a page start that is not https on the site', () => {
     },
   );
 
+  it('that cannot be stopped, as its page is being swapped for the other host, is still left', async () => {
+    const { state, view } = openService();
+    await land(view, service.url);
+    const mark = view.calls.length;
+    view.stopLoading = () => {
+      view.calls.push('stopLoading');
+      return Promise.reject(new RoutineFailure('Not attached to an active page'));
+    };
+    view.startPage('https://elsewhere.example.net/sign-in');
+    await settle();
+    expect(view.calls.slice(mark)).toEqual(['stopLoading', 'goBack']);
+    await land(view, service.url);
+    expect({ offSite: state.offSite, loadFailed: state.loadFailed }).toEqual({
+      offSite: false,
+      loadFailed: false,
+    });
+  });
+
   it('with no page before it, stays covered and shows the page as failed', async () => {
     const { state, view } = openService();
     view.startPage('https://elsewhere.example.net/sign-in');
@@ -557,6 +576,17 @@ describe('checkLogin', () => {
       view.scripts.includes(script),
     );
     expect(run.map(([name]) => name)).toEqual(expected === 'nothing' ? [] : [expected]);
+  });
+
+  it('is sent once a screen that draws in a microtask, as React does, has drawn the finished page', async () => {
+    const { state, view } = openService();
+    const drawn = 'drawn, loading=false';
+    state.view.addListener(() => {
+      if (!state.loading) void Promise.resolve().then(() => view.calls.push(drawn));
+    });
+    await land(view, service.url);
+    const check = `runScript ${sessionFetchScript}`;
+    expect(view.calls.filter((call) => call === drawn || call === check)).toEqual([drawn, check]);
   });
 
   it('runs no script once the return home has begun', async () => {

@@ -375,14 +375,16 @@ export class SitePageState {
    * body cannot be handed on.
    */
   private async leaveOffSitePage(): Promise<void> {
+    // Stopping is the first defence, not the only one: a load that could not be stopped (its
+    // page was being swapped for the other host's) is still left by stepping back.
+    await this.controller.stopLoading().catch(letPass('stopping a page of another host'));
     try {
-      await this.controller.stopLoading();
       if (await this.controller.canGoBack()) {
         await this.controller.goBack();
         return;
       }
     } catch (error) {
-      // A view that cannot stop or step back keeps the page covered, as failed.
+      // A view that cannot step back keeps the page covered, as failed.
       reportSwallowed('leaving a page of another host', error);
     }
     if (this.#mounted && this.offSite) patch(this.#view, { loading: false, loadFailed: true });
@@ -419,7 +421,10 @@ export class SitePageState {
         firstLoad: false,
       });
     }
-    void this.checkLogin(url);
+    // Once the screen has drawn the finished page: React renders a change of the view in a
+    // microtask it queued as the view changed, ahead of this one. Still in the same task, so the
+    // check runs in the page that finished.
+    void Promise.resolve().then(() => this.checkLogin(url));
   }
 
   /**

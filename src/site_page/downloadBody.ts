@@ -44,33 +44,42 @@ function shownFraction(fraction: number): number {
 /**
  * A body's reader that fails after the allowed silence before a chunk. One timer serves the
  * whole body and moves on only when it fires: a file comes in thousands of chunks, and on the
- * phone every timer set or cleared is a call into the native side.
+ * phone every timer set or cleared is a call into the native side. A silence cancels the
+ * stream, which ends the read waiting on it, instead of each read racing a shared failure: that
+ * race cost two more promises for every chunk.
  */
 class ChunkReader {
   private lastChunk = performance.now();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly silence: Promise<never>;
+  private silent = false;
 
   constructor(
     private readonly reader: ReadableStreamDefaultReader<Uint8Array>,
-    ms: number,
+    private readonly ms: number,
   ) {
-    this.silence = new Promise<never>((_, reject) => {
-      const check = () => {
-        const left = this.lastChunk + ms - performance.now();
-        if (left > 0) this.timer = setTimeout(check, left);
-        else reject(new DownloadFailure(silenceMessage(ms)));
-      };
-      this.timer = setTimeout(check, ms);
-    });
-    // Nobody may be waiting when the silence ends; the next read meets it.
-    this.silence.catch(() => undefined);
+    const check = () => {
+      const left = this.lastChunk + ms - performance.now();
+      if (left > 0) {
+        this.timer = setTimeout(check, left);
+        return;
+      }
+      this.silent = true;
+      release(reader);
+    };
+    this.timer = setTimeout(check, ms);
   }
 
   async read(): Promise<ReadableStreamReadResult<Uint8Array>> {
-    const result = await Promise.race([this.reader.read(), this.silence]);
+    const result = await this.reader.read().catch((error: unknown) => {
+      throw this.silent ? this.silence() : error;
+    });
+    if (this.silent) throw this.silence();
     this.lastChunk = performance.now();
     return result;
+  }
+
+  private silence(): DownloadFailure {
+    return new DownloadFailure(silenceMessage(this.ms));
   }
 
   stop(): void {

@@ -39,6 +39,22 @@ describe('_plain', () => {
     });
   });
 
+  describe('leaves text without a "<" or an "&" as it is', () => {
+    it.each([
+      ['plain words', 'Youth Camp 2024', 'Youth Camp 2024'],
+      ['quotes, ">" and "=" of no tag', 'a > b = "c" \'d\'', 'a > b = "c" \'d\''],
+      ['line ends, a tab and a NUL', 'a\r\nb\tc\0d', 'a\r\nb\tc\0d'],
+      [
+        'letters beyond ASCII and a lone surrogate',
+        '\u0f56\u0f7c\u0f51 \ud83d\ude00 \ud800',
+        '\u0f56\u0f7c\u0f51 \ud83d\ude00 \ud800',
+      ],
+      ['the empty text', '', ''],
+    ])('%s', (_case, html, text) => {
+      expect(_plain(html)).toBe(text);
+    });
+  });
+
   describe('decodes once, never reading decoded text as markup', () => {
     it.each([
       ['a double-encoded ampersand', '&amp;amp;', '&amp;'],

@@ -2,6 +2,8 @@ import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
 const ignore = () => undefined;
 
+const markupOrReference = /[<&]/;
+
 /**
  * Plain text of a short HTML fragment from the site's REST answers, read as a browser reads it.
  * A "<" opens a tag only before a letter, "/", "!" or "?", so "10 < 20 > 5" stays text; tags
@@ -11,6 +13,9 @@ const ignore = () => undefined;
  * The tokenizer reads each character once, so any fragment takes time in proportion to its length.
  */
 export function _plain(html: string): string {
+  // Without a "<" or an "&" there is no tag and no reference: the text is its own plain text.
+  // Most titles are such, and the feed reads one for each of its thousands of items.
+  if (!markupOrReference.test(html)) return html;
   const texts: string[] = [];
   // Text comes in pieces (one after every stray "<"); touching pieces are cut out as one.
   let runStart = 0;

@@ -11,6 +11,49 @@ const harness = forTestFile(startHarness, (started) => started.close());
 
 const pageB = contractPage('B');
 
+describe("a frame's first load", () => {
+  const requestsFor = (address: string) =>
+    harness.site.state.requests.filter((request) => siteOrigin + request.path === address).length;
+
+  it.each([
+    ['that moves a frame with its page', true, { loadingBeforeSlot: true, sameWindow: true }],
+    ['without moveBefore', false, { loadingBeforeSlot: false, sameWindow: false }],
+  ])('in a browser %s', async (_browser, moves, move) => {
+    const address = contractPage(`first load ${String(moves)}`);
+    // A browser without it, for this case only.
+    const restore = moves
+      ? null
+      : await harness.page.evaluateHandle(() => {
+          const moveBefore = Element.prototype.moveBefore;
+          Reflect.deleteProperty(Element.prototype, 'moveBefore');
+          return () => Object.assign(Element.prototype, { moveBefore });
+        });
+    const view = harness.webViews.createUnshown();
+    const seen = new Recorder(view);
+    try {
+      expect(await view.loadAndShow(address)).toEqual(move);
+    } finally {
+      await restore?.evaluate((put) => put());
+    }
+    await seen.reported(`finished ${address}`);
+    expect(seen.events).toEqual([`started ${address}`, `finished ${address}`]);
+    expect(requestsFor(address)).toBe(1);
+    view.release();
+  });
+
+  it('leaves the document when no slot takes the frame by the next task, and loads in a later one', async () => {
+    const address = contractPage('first load, shown later');
+    const view = harness.webViews.createUnshown();
+    const seen = new Recorder(view);
+    void view.loadUrl(address);
+    await view.untilOutOfDocument();
+    await view.show();
+    await seen.reported(`finished ${address}`);
+    expect(await view.currentUrl()).toBe(address);
+    view.release();
+  });
+});
+
 describe('pages aimed at another window', () => {
   const fixture = '/__test/web-targets';
   const form = (attributes: string, button = '') =>

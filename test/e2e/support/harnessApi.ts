@@ -28,8 +28,23 @@ export type ControllerMethod =
 
 export type PickedFixture = { readonly name: string; readonly type: string; readonly text: string };
 
+/** What `loadAndShow` saw of the frame. */
+export type FrameMove = {
+  /** The frame was in the document, loading, before its slot took it. */
+  readonly loadingBeforeSlot: boolean;
+  /** The frame kept its browsing context (its window object) through the move. */
+  readonly sameWindow: boolean;
+};
+
 export type HarnessApi = {
-  create(id: number, hidden: boolean): void;
+  /** A controller; unless `unshown`, its frame in a slot of its own at once. */
+  create(id: number, hidden: boolean, unshown: boolean): void;
+  /** Loads `url` and, in the same task, puts the frame into a slot of its own, as a screen does. */
+  loadAndShow(id: number, url: string): FrameMove;
+  /** Puts the frame into a slot of its own. */
+  show(id: number): void;
+  /** Whether the frame is in the document. */
+  inDocument(id: number): boolean;
   channel(id: number, name: string): void;
   delegate(id: number): void;
   /** The chooser answers with these files, picked afresh each time, then `extra` addresses. */

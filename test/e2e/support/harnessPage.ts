@@ -51,17 +51,29 @@ function decide(id: number, question: HarnessQuestion, url: string): NavigationD
   return request.responseText === 'prevent' ? 'prevent' : 'navigate';
 }
 
+function show(id: number): void {
+  const slot = document.createElement('div');
+  slot.className = 'slot';
+  slot.dataset.view = String(id);
+  document.body.appendChild(slot);
+  view(id).mount(slot);
+}
+
 page.harness = {
-  create(id, hidden) {
-    const created = webViews.create({ hidden });
-    views.set(id, created);
-    if (hidden) return;
-    const slot = document.createElement('div');
-    slot.className = 'slot';
-    slot.dataset.view = String(id);
-    document.body.appendChild(slot);
-    created.mount(slot);
+  create(id, hidden, unshown) {
+    views.set(id, webViews.create({ hidden }));
+    if (!hidden && !unshown) show(id);
   },
+  loadAndShow(id, url) {
+    const { frame } = view(id);
+    void view(id).loadUrl(url);
+    const loadingBeforeSlot = frame.isConnected;
+    const window = frame.contentWindow;
+    show(id);
+    return { loadingBeforeSlot, sameWindow: window !== null && frame.contentWindow === window };
+  },
+  show,
+  inDocument: (id) => view(id).frame.isConnected,
   channel(id, name) {
     view(id).addScriptChannel(name, (text) => report(id, 'message', JSON.stringify([name, text])));
   },

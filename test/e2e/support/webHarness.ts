@@ -24,6 +24,7 @@ import {
   harnessDecidePath,
   harnessEventBinding,
   type ControllerMethod,
+  type FrameMove,
   type HarnessApi,
   type HarnessEventKind,
   type HarnessQuestion,
@@ -71,10 +72,38 @@ export class HarnessWebViewController implements WebViewController {
     private readonly page: Page,
     readonly id: number,
     hidden: boolean,
+    unshown = false,
   ) {
     this.queue = page.evaluate(
-      (input) => (window as unknown as HarnessWindow).harness.create(input.id, input.hidden),
-      { id, hidden },
+      (input) =>
+        (window as unknown as HarnessWindow).harness.create(input.id, input.hidden, input.unshown),
+      { id, hidden, unshown },
+    );
+  }
+
+  /** Loads `url` and puts the frame into its slot in the same task, as a screen shows it. */
+  loadAndShow(url: string): Promise<FrameMove> {
+    return this.later(() =>
+      this.page.evaluate(
+        (input) => (window as unknown as HarnessWindow).harness.loadAndShow(input.id, input.url),
+        { id: this.id, url },
+      ),
+    );
+  }
+
+  /** Puts the frame of a controller made unshown into its slot. */
+  show(): Promise<void> {
+    return this.later(() =>
+      this.page.evaluate((id) => (window as unknown as HarnessWindow).harness.show(id), this.id),
+    );
+  }
+
+  /** Waits until the frame of a controller made unshown has left the document. */
+  async untilOutOfDocument(): Promise<void> {
+    await this.queue;
+    await this.page.waitForFunction(
+      (id) => !(window as unknown as HarnessWindow).harness.inDocument(id),
+      this.id,
     );
   }
 
@@ -225,6 +254,14 @@ export class HarnessWebViews implements WebViews {
   create(options?: CreateWebViewOptions): HarnessWebViewController {
     const id = this.views.size + 1;
     const view = new HarnessWebViewController(this.page, id, options?.hidden ?? false);
+    this.views.set(id, view);
+    return view;
+  }
+
+  /** A shown controller whose frame no slot holds until `show` or `loadAndShow`. */
+  createUnshown(): HarnessWebViewController {
+    const id = this.views.size + 1;
+    const view = new HarnessWebViewController(this.page, id, false, true);
     this.views.set(id, view);
     return view;
   }

@@ -1,4 +1,4 @@
-import { letPass, RoutineFailure } from '@/core/swallowed';
+import { letPass, reportSwallowed, RoutineFailure } from '@/core/swallowed';
 import type { SenderTest } from '../bridge';
 import type { HiddenViews } from '../hiddenViews';
 import { decideNavigation, decideWindowRequest } from '../navigationRequest';
@@ -17,6 +17,7 @@ import {
   hookShowPicker,
   type PickedFileReader,
 } from './frameFileInputs';
+import { frameHolder } from './frameHolder';
 import { keepFormInFrame, linkToNewWindow, windowOpenAddress } from './frameTargets';
 import type { SiteData } from './previewSiteData';
 
@@ -157,9 +158,22 @@ export class FrameWebViewController implements WebViewController {
 
   // Host side.
 
-  /** Puts the frame into `slot`; a frame loads its first address once it is in the document. */
+  /**
+   * Puts the frame into `slot`. A frame already loading elsewhere in the document is moved with
+   * its page where the browser can; otherwise it loads its address once it is in the slot.
+   */
   mount(slot: HTMLElement): void {
-    if (this.frame.parentElement !== slot) slot.appendChild(this.frame);
+    if (this.frame.parentElement === slot) return;
+    if (this.frame.isConnected && slot.isConnected && 'moveBefore' in slot) {
+      try {
+        slot.moveBefore(this.frame, null);
+        return;
+      } catch (error) {
+        // Moved the old way below: the frame loads its address again in the slot.
+        reportSwallowed('moving a frame with its page', error);
+      }
+    }
+    slot.appendChild(this.frame);
   }
 
   unmount(slot: HTMLElement): void {
@@ -347,7 +361,24 @@ export class FrameWebViewController implements WebViewController {
       this.target = this.appLoad;
       // The frame's own address is set even for the address shown: that loads it again.
       this.frame.src = url;
+      this.loadBeforeShown();
     });
+  }
+
+  /**
+   * Starts the load of a frame that no slot holds yet in the document's frame holder, where
+   * there is one (`frameHolder`), instead of once a slot takes it. One that no slot has taken by
+   * the app's next task belongs to a screen that was never shown (a render that was thrown
+   * away): it leaves the document, and a slot that takes it later loads it afresh.
+   */
+  private loadBeforeShown(): void {
+    if (this.frame.isConnected) return;
+    const holder = frameHolder(this.dependencies.document);
+    if (holder === null) return;
+    holder.appendChild(this.frame);
+    setTimeout(() => {
+      if (this.frame.parentElement === holder) this.frame.remove();
+    }, 0);
   }
 
   runScript(source: string): Promise<void> {
