@@ -1,6 +1,7 @@
-import { fetch as undiciFetch, type Agent, type Response } from 'undici';
+import { fetch as undiciFetch, type Response } from 'undici';
 
 import { startDevSite, type DevSite } from '../test/support/devsite';
+import { forTestFile } from '../test/support/forTestFile';
 import { devSiteAgent, devSiteFetch } from '../test/support/nodeFetch';
 
 export type Visit = {
@@ -48,48 +49,42 @@ type Answer = { readonly body: { readonly locked: boolean; cancel(): Promise<voi
 
 /** Starts the development site for one test file and stops it after the file's tests. */
 export function devSiteForTests(): SiteUnderTest {
-  let site: DevSite | undefined;
-  let agent: Agent | undefined;
-  let app: ReturnType<typeof devSiteFetch> | undefined;
   const answers: Answer[] = [];
   const kept = <T extends Answer>(answer: T): T => {
     answers.push(answer);
     return answer;
   };
-  beforeAll(async () => {
-    site = await startDevSite();
-    agent = devSiteAgent(site);
-    app = devSiteFetch(site);
-  });
-  // A pool only closes once every answer's body is done with, so unread ones are dropped.
-  afterAll(async () => {
-    await Promise.all(
-      answers.map((answer) => (answer.body?.locked ? null : answer.body?.cancel())),
-    );
-    await site?.close();
-    await app?.close();
-    await agent?.close();
-  });
-  const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the development site is not running');
-    return value;
-  };
+  const running = forTestFile(
+    async () => {
+      const site = await startDevSite();
+      return { site, agent: devSiteAgent(site), app: devSiteFetch(site) };
+    },
+    // A pool only closes once every answer's body is done with, so unread ones are dropped.
+    async ({ site, agent, app }) => {
+      await Promise.all(
+        answers.map((answer) => (answer.body?.locked ? null : answer.body?.cancel())),
+      );
+      await site.close();
+      await app.close();
+      await agent.close();
+    },
+  );
   return {
     get site() {
-      return started(site);
+      return running.site;
     },
     visit: async (url, options = {}) =>
       kept(
         await undiciFetch(url, {
           ...requestInit(options),
           redirect: 'manual',
-          dispatcher: started(agent),
+          dispatcher: running.agent,
           signal: AbortSignal.timeout(10_000),
         }),
       ),
     appGet: async (url) =>
       kept(
-        await started(app).fetch(url, {
+        await running.app.fetch(url, {
           method: 'GET',
           redirect: 'manual',
           credentials: 'omit',

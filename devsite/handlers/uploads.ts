@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import { decodedPath } from '../addresses';
 import { sendPage, sendText } from '../answers';
 import { avatarPng } from '../avatarImage';
@@ -8,12 +10,34 @@ import {
   namedDocuments,
   pluginDownloads,
 } from '../content/documents';
-import type { Handler } from '../context';
-import { answerDocument } from '../documentAnswer';
+import type { Handler, SiteRequest, SiteState } from '../context';
+import { answerDocument, type DocumentFile } from '../documentAnswer';
 import { readDocumentControls } from '../documentControls';
 import { statusPage } from '../templates/statusPage';
 
 const uploadsPrefix = '/wp-content/uploads/';
+
+/** A file of the site's pages by its path below the uploads; any other is of the default size. */
+function siteDocument(name: string, extension: string): DocumentFile {
+  const named = namedDocuments[name];
+  return {
+    extension,
+    size: named?.size ?? defaultDocumentSize,
+    membersOnly: named?.membersOnly ?? false,
+  };
+}
+
+/** Answers `file` under the request's query controls; controls that do not read get a 400. */
+function sendDocument(
+  request: SiteRequest,
+  response: ServerResponse,
+  site: SiteState,
+  file: DocumentFile,
+): Promise<true> | true {
+  const controls = readDocumentControls(request.url.searchParams);
+  if (!controls.ok) return sendText(response, 400, 'text/plain; charset=UTF-8', controls.error);
+  return answerDocument(request, response, site, file, controls.value);
+}
 
 /** Every document path below "/wp-content/uploads/" is a file, shaped by its query controls. */
 export const uploads: Handler = async (request, response, site) => {
@@ -26,19 +50,11 @@ export const uploads: Handler = async (request, response, site) => {
   }
   const extension = documentExtension(path);
   if (extension === null) return sendPage(response, statusPage(404), 404);
-  const controls = readDocumentControls(request.url.searchParams);
-  if (!controls.ok) return sendText(response, 400, 'text/plain; charset=UTF-8', controls.error);
-  const named = namedDocuments[path.slice(uploadsPrefix.length)];
-  return answerDocument(
+  return sendDocument(
     request,
     response,
     site,
-    {
-      extension,
-      size: named?.size ?? defaultDocumentSize,
-      membersOnly: named?.membersOnly ?? false,
-    },
-    controls.value,
+    siteDocument(path.slice(uploadsPrefix.length), extension),
   );
 };
 
@@ -48,16 +64,8 @@ export const foreignFiles: Handler = async (request, response, site) => {
   if (request.onSite || request.method !== 'GET' || !path?.startsWith('/files/')) return false;
   const extension = documentExtension(path);
   if (extension === null) return false;
-  const controls = readDocumentControls(request.url.searchParams);
-  if (!controls.ok) return sendText(response, 400, 'text/plain; charset=UTF-8', controls.error);
   const size = path === foreignBrochurePath ? 640 * 1024 : defaultDocumentSize;
-  return answerDocument(
-    request,
-    response,
-    site,
-    { extension, size, membersOnly: false },
-    controls.value,
-  );
+  return sendDocument(request, response, site, { extension, size, membersOnly: false });
 };
 
 /**
@@ -72,19 +80,8 @@ export const pluginFiles: Handler = async (request, response, site) => {
   const name = pluginDownloads[id];
   const extension = name === undefined ? null : documentExtension(name);
   if (name === undefined || extension === null) return sendPage(response, statusPage(404), 404);
-  const controls = readDocumentControls(request.url.searchParams);
-  if (!controls.ok) return sendText(response, 400, 'text/plain; charset=UTF-8', controls.error);
-  const named = namedDocuments[name];
-  return answerDocument(
-    request,
-    response,
-    site,
-    {
-      extension,
-      size: named?.size ?? defaultDocumentSize,
-      membersOnly: named?.membersOnly ?? false,
-      attachment: name.split('/').pop(),
-    },
-    controls.value,
-  );
+  return sendDocument(request, response, site, {
+    ...siteDocument(name, extension),
+    attachment: name.split('/').pop(),
+  });
 };

@@ -5,14 +5,14 @@
 //
 // Run: npm run bench:feed
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { readFeed } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';
 import { feedBody } from './support/feedBody';
 import { findHermes, hermesMissing, runOnHermes } from './support/hermes';
 import { runtimeLabel, installRuntime, type Runtime } from './support/phoneRuntime';
-import { atMost, median, ms, printTable, type Row } from './support/table';
+import { atMost, ms, printTable, type Row } from './support/table';
+import { timed } from './support/timed';
 
 const rounds = 15;
 const growthBound = 11;
@@ -33,17 +33,6 @@ function syncRun(count: number): () => Promise<void> {
   };
 }
 
-/** Median ms per run over `rounds` samples after two warm-ups; a sample runs `repeat` times. */
-async function timed(run: () => unknown, repeat = 1): Promise<number> {
-  const samples: number[] = [];
-  for (let round = -2; round < rounds; round += 1) {
-    const start = performance.now();
-    for (let i = 0; i < repeat; i += 1) await run();
-    if (round >= 0) samples.push((performance.now() - start) / repeat);
-  }
-  return median(samples);
-}
-
 type Figures = { small: number; large: number; parse: number };
 
 function rowsOf(label: string, { small, large, parse }: Figures, targets: boolean): Row[] {
@@ -62,11 +51,11 @@ async function onNode(runtime: Runtime, parse: number, largeBody: string): Promi
   const urls = (JSON.parse(largeBody) as { url: string }[]).map((item) => item.url);
   // Each operation runs in a phase of its own, so the collections it pays for are its own.
   const figures = {
-    small: await timed(syncRun(2000), 10),
-    large: await timed(syncRun(20000)),
+    small: await timed(syncRun(2000), rounds, 10),
+    large: await timed(syncRun(20000), rounds),
     parse,
   };
-  const url = await timed(() => urls.forEach((address) => new URL(address)));
+  const url = await timed(() => urls.forEach((address) => new URL(address)), rounds);
   return [
     ...rowsOf(runtimeLabel[runtime], figures, runtime === 'phone'),
     ...urlRows(runtimeLabel[runtime], url, parse),
@@ -107,7 +96,7 @@ async function onHermes(): Promise<Row[]> {
 
 async function main(): Promise<void> {
   const largeBody = feedBody(20000);
-  const parse = await timed(() => JSON.parse(largeBody));
+  const parse = await timed(() => JSON.parse(largeBody), rounds);
   const rows: Row[] = [
     { figure: 'body of 20,000 items', value: `${(largeBody.length / 1e6).toFixed(1)} MB` },
     { figure: 'JSON.parse, 20,000 items', value: ms(parse) },

@@ -6,7 +6,6 @@
 //
 // Run: npm run bench:news
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { newsCategoriesUrl } from '@/core/site';
 import { _get } from '@/news/get';
@@ -15,7 +14,8 @@ import type { Fetch } from '@/platform/http/types';
 import { findHermes, hermesMissing, runOnHermes } from './support/hermes';
 import { newsBodies } from './support/newsBodies';
 import { runtimeLabel, installRuntime, type Runtime } from './support/phoneRuntime';
-import { median, ms, printTable, times, type Row } from './support/table';
+import { ms, printTable, times, type Row } from './support/table';
+import { timed } from './support/timed';
 
 const postCount = 100;
 const rounds = 15;
@@ -33,23 +33,13 @@ function memoryFetch(categories: string, posts: string): Fetch {
     });
 }
 
-async function timed(run: () => unknown): Promise<number> {
-  const samples: number[] = [];
-  for (let round = -2; round < rounds; round += 1) {
-    const start = performance.now();
-    for (let i = 0; i < repeat; i += 1) await run();
-    if (round >= 0) samples.push((performance.now() - start) / repeat);
-  }
-  return median(samples);
-}
-
 async function onNode(runtime: Runtime, parse: number): Promise<Row[]> {
   installRuntime(runtime);
   const { categories, posts } = newsBodies(postCount);
   const fetch = memoryFetch(categories, posts);
   const shown = await _get(fetch);
-  const read = await timed(() => _get(fetch));
-  const cards = await timed(() => shown.forEach((post) => postCardText(post)));
+  const read = await timed(() => _get(fetch), rounds, repeat);
+  const cards = await timed(() => shown.forEach((post) => postCardText(post)), rounds, repeat);
   const label = runtimeLabel[runtime];
   return [
     { figure: `${label}: news read (${shown.length} posts kept)`, value: ms(read, 3) },
@@ -75,7 +65,7 @@ async function onHermes(): Promise<Row[]> {
 
 async function main(): Promise<void> {
   const { posts } = newsBodies(postCount);
-  const parse = await timed(() => JSON.parse(posts));
+  const parse = await timed(() => JSON.parse(posts), rounds, repeat);
   const rows: Row[] = [
     { figure: `posts' answer, ${postCount} posts`, value: `${(posts.length / 1e3).toFixed(0)} kB` },
     { figure: "JSON.parse of the posts' answer", value: ms(parse, 3) },

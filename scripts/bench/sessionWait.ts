@@ -17,13 +17,11 @@ import { sendJson } from '../../devsite/answers';
 import { StandInDevice } from '../../test/support/deviceStandIn/standInDevice';
 import { startDevSite } from '../../test/support/devsite';
 import { FakeFiles } from '../../test/support/fakeFiles';
-import { FakeLauncher } from '../../test/support/fakeLauncher';
+import { noDownloads, openTestSitePage } from '../../test/support/testSitePage';
 import { contractPage } from '../../test/support/webViewContract';
 import { sitePages } from '@/core/site';
 import { median, ms, printTable, type Row } from './support/table';
-import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
-import { Downloads } from '@/site_page/downloads';
-import { SitePageState, type SitePageNavigator } from '@/site_page/SitePageState';
+import type { SitePageNavigator } from '@/site_page/SitePageState';
 
 const rounds = 5;
 
@@ -68,20 +66,12 @@ async function main(): Promise<void> {
       leave: () => undefined,
     };
     const files = new FakeFiles();
-    const state = new SitePageState(title, url, {
+    const { state, view } = openTestSitePage(title, url, {
       webViews: device,
-      files,
-      launcher: new FakeLauncher(),
       navigator,
-      downloads: new Downloads({
-        fetch: () => Promise.reject(new Error('no downloads here')),
-        files,
-        showProgress: () => {
-          throw new Error('no downloads here');
-        },
-      }),
+      files,
+      downloads: noDownloads(files),
     });
-    const view = device.created.at(-1) as DeviceWebViewController;
     // Watched past the controller, whose own answers are what is being timed.
     const shown = async (target: string, sessions: number) => {
       const { page } = await device.viewOf(view);

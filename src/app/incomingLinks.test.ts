@@ -1,8 +1,7 @@
 import { uploadPath } from '../../devsite/content/documents';
-import { startDevSite, type DevSite } from '../../test/support/devsite';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeIncomingAddresses } from '../../test/support/fakeIncomingAddresses';
-import { devSiteFetch } from '../../test/support/nodeFetch';
 import { ValueNotifier } from '@/core/notifier';
 import { homeTab } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
@@ -11,17 +10,7 @@ import type { Notice } from '@/site_page/notice';
 
 import { IncomingLinks, type IncomingNavigator } from './incomingLinks';
 
-let site: DevSite;
-let http: ReturnType<typeof devSiteFetch>;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  http = devSiteFetch(site);
-});
-afterAll(async () => {
-  await http.close();
-  await site.close();
-});
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());
 
 /** The screen stack, recording what was done to it; a download's dialog is a route on it. */
@@ -50,7 +39,7 @@ function startApp(first: string | null, { covered = false } = {}) {
   const cover = new ValueNotifier(covered);
   const dialogs: { model: DownloadProgressModel; removed: Promise<void> }[] = [];
   const downloads = new Downloads({
-    fetch: http.fetch,
+    fetch: siteFetch,
     files,
     showProgress: (model) => {
       let shown = true;

@@ -2,8 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { sendJson } from '../../devsite/answers';
 import { newsCategoryId } from '../../devsite/content/categories';
-import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
-import { devSiteFetch } from '../../test/support/nodeFetch';
+import type { Handler } from '../../test/support/devsite';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import { siteOrigin } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import { _get, NewsUnavailable } from './get';
@@ -15,17 +15,7 @@ const postsRequest = (id: number) =>
   postsPath +
   `?categories=${id}&per_page=100&orderby=date&order=desc&_fields=id,link,title,date,categories,excerpt`;
 
-let site: DevSite;
-let client: ReturnType<typeof devSiteFetch>;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  client = devSiteFetch(site);
-});
-afterAll(async () => {
-  await client.close();
-  await site.close();
-});
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => {
   site.clearOverrides();
   site.clearRequests();
@@ -60,7 +50,7 @@ const post = (id: number, categories: unknown) => ({
 
 describe('_get against the development site', () => {
   it("reads the first page of 100 of the site's own news, newest first", async () => {
-    const shown = await _get(client.fetch);
+    const shown = await _get(siteFetch);
     expect(restPaths()).toEqual([categoriesRequest, postsRequest(newsCategoryId)]);
     expect(shown).toHaveLength(100);
     expect(
@@ -70,7 +60,7 @@ describe('_get against the development site', () => {
     expect(dates).toEqual([...dates].sort().reverse());
 
     const beyond = await readJson(
-      client.fetch,
+      siteFetch,
       siteOrigin + postsRequest(newsCategoryId) + '&page=2',
       5000,
     );
@@ -88,13 +78,13 @@ describe('_get against the development site', () => {
     ],
   ])('finishes with no posts and no posts request when there are %s', async (_case, body) => {
     serve(json(body));
-    await expect(_get(client.fetch)).resolves.toEqual([]);
+    await expect(_get(siteFetch)).resolves.toEqual([]);
     expect(restPaths()).toEqual([categoriesRequest]);
   });
 
   it('takes the first category whose slug is "news"', async () => {
     serve(json([{ id: 3, slug: 'events' }, { id: 9, slug: 'news' }, news]), json([]));
-    await _get(client.fetch);
+    await _get(siteFetch);
     expect(restPaths()).toEqual([categoriesRequest, postsRequest(9)]);
   });
 
@@ -103,14 +93,14 @@ describe('_get against the development site', () => {
       post(index + 1, index === 0 ? [2] : [7]),
     );
     serve(json([news]), json(posts));
-    const shown = await _get(client.fetch);
+    const shown = await _get(siteFetch);
     expect(shown.map((p) => p.id)).toEqual(posts.slice(1, 101).map((p) => p.id));
   });
 
   it('keeps only the posts that hold the news category, in the order received', async () => {
     const posts = [post(5, [2, 7]), post(4, [2]), post(3, []), post(2, [7]), post(1, ['7'])];
     serve(json([news]), json(posts));
-    const shown = await _get(client.fetch);
+    const shown = await _get(siteFetch);
     expect(shown.map((p) => p.id)).toEqual([5, 2]);
     expect(shown[0]).toEqual(posts[0]);
   });
@@ -139,7 +129,7 @@ describe('_get against the development site', () => {
       ['gives no id', json([{ slug: 'news' }])],
     ])('%s', async (_case, categories) => {
       serve(categories, json([post(1, [7])]));
-      await expect(_get(client.fetch)).rejects.toThrow(NewsUnavailable);
+      await expect(_get(siteFetch)).rejects.toThrow(NewsUnavailable);
       expect(restPaths()).toEqual([categoriesRequest]);
     });
   });
@@ -155,7 +145,7 @@ describe('_get against the development site', () => {
       ['holds a post whose categories are no array', json([post(1, [7]), post(2, 7)])],
     ])('%s', async (_case, posts) => {
       serve(json([news]), posts);
-      await expect(_get(client.fetch)).rejects.toThrow(NewsUnavailable);
+      await expect(_get(siteFetch)).rejects.toThrow(NewsUnavailable);
       expect(restPaths()).toEqual([categoriesRequest, postsRequest(7)]);
     });
   });
@@ -167,7 +157,7 @@ describe('_get against the development site', () => {
       return true;
     });
     try {
-      await expect(_get(client.fetch, 200)).rejects.toThrow(NewsUnavailable);
+      await expect(_get(siteFetch, 200)).rejects.toThrow(NewsUnavailable);
     } finally {
       for (const response of held) response.destroy();
     }

@@ -1,8 +1,6 @@
 import { lettingPass } from '../../test/support/lettingPass';
-import { FakeFiles } from '../../test/support/fakeFiles';
-import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { ValueNotifier } from '@/core/notifier';
+import { openTestSitePage, RecordingDownloads } from '../../test/support/testSitePage';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import { RoutineFailure } from '@/core/swallowed';
@@ -18,23 +16,9 @@ import {
 import {
   logoutCheckMs,
   SitePageState,
-  type PageDownloads,
   type SitePageNavigator,
   type SitePageView,
 } from './SitePageState';
-
-/** Takes note of the documents handed to it; a test sets `downloading` as a download would. */
-class FakeDownloads implements PageDownloads {
-  readonly downloading = new ValueNotifier(false);
-  readonly opened: string[] = [];
-  /** The name each document came with from the web view, if any. */
-  readonly names: (string | undefined)[] = [];
-
-  async openExternalFile(uri: URL, _page: unknown, suggestedName?: string): Promise<void> {
-    this.opened.push(uri.href);
-    this.names.push(suggestedName);
-  }
-}
 
 class FakeNavigator implements SitePageNavigator {
   topmost = true;
@@ -58,24 +42,17 @@ type Page = {
   state: SitePageState;
   view: FakeWebViewController;
   navigator: FakeNavigator;
-  downloads: FakeDownloads;
+  downloads: RecordingDownloads;
   /** Addresses handed to the device to open outside the app. */
   launched: readonly string[];
 };
 
 function openPage(title: string, url: string): Page {
-  const webViews = new FakeWebViews();
-  const navigator = new FakeNavigator();
-  const launcher = new FakeLauncher();
-  const downloads = new FakeDownloads();
-  const state = new SitePageState(title, url, {
-    webViews,
-    files: new FakeFiles(),
-    launcher,
-    navigator,
-    downloads,
+  const { state, view, navigator, downloads, launcher } = openTestSitePage(title, url, {
+    webViews: new FakeWebViews(),
+    navigator: new FakeNavigator(),
+    downloads: new RecordingDownloads(),
   });
-  const view = webViews.created[0]!;
   navigator.log = view.calls;
   return { state, view, navigator, downloads, launched: launcher.opened };
 }

@@ -5,9 +5,9 @@ import { redirect } from '../../devsite/answers';
 import { uploadPath } from '../../devsite/content/documents';
 import { documentBytes } from '../../devsite/documentBody';
 import { sessionCookie, sessionCookieName } from '../../devsite/sessions';
-import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
+import type { Handler } from '../../test/support/devsite';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import { FakeFiles } from '../../test/support/fakeFiles';
-import { devSiteFetch } from '../../test/support/nodeFetch';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { HttpRequest } from '@/platform/http/types';
 import { silenceMessage } from './downloadBody';
@@ -19,17 +19,7 @@ import {
 } from './downloads';
 import { noAnswerMessage, type TransferLimits } from './downloadTransfer';
 
-let site: DevSite;
-let http: ReturnType<typeof devSiteFetch>;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  http = devSiteFetch(site);
-});
-afterAll(async () => {
-  await http.close();
-  await site.close();
-});
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());
 afterEach(() => site.clearOverrides());
 
@@ -81,7 +71,7 @@ class FakePage implements DownloadPage {
   constructor(limits?: TransferLimits) {
     this.downloads = new Downloads(
       {
-        fetch: http.fetch,
+        fetch: siteFetch,
         files: this.files,
         showProgress: (model) => this.showProgress(model),
       },
@@ -454,7 +444,7 @@ describe('what the requests carry', () => {
   /** The header names a bare GET of the same client sends: its defaults, nothing of the app's. */
   async function defaultHeaderNames(): Promise<string[]> {
     site.clearRequests();
-    await (await http.fetch(siteOrigin + '/', plain)).body?.cancel();
+    await (await siteFetch(siteOrigin + '/', plain)).body?.cancel();
     const names = Object.keys(site.requests[0]!.headers).sort();
     site.clearRequests();
     return names;
@@ -465,7 +455,7 @@ describe('what the requests carry', () => {
     const members = upload('2024/05/members.csv');
     // The session is real: with its cookie the file is given.
     const withCookie = { ...plain, headers: { cookie: `${sessionCookieName}=${token}` } };
-    expect((await http.fetch(members, withCookie)).status).toBe(200);
+    expect((await siteFetch(members, withCookie)).status).toBe(200);
     const names = await defaultHeaderNames();
     // A hop that hands out the session, as a signed-in site would, on the way to the file.
     site.override('/wp-content/uploads/2024/05/members-link.pdf', (_request, response) =>

@@ -4,37 +4,27 @@ import { account, homeTab, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
 import { Downloads } from '@/site_page/downloads';
-import { SitePageState } from '@/site_page/SitePageState';
 import { StandInDevice } from '../support/deviceStandIn/standInDevice';
-import { startDevSite, type DevSite } from '../support/devsite';
 import { FakeFiles } from '../support/fakeFiles';
-import { FakeLauncher } from '../support/fakeLauncher';
-import { devSiteFetch } from '../support/nodeFetch';
+import { devSiteWithFetch, forTestFile } from '../support/forTestFile';
+import { openTestSitePage } from '../support/testSitePage';
 import { contractPage } from '../support/webViewContract';
-import { RecordingNavigator, until } from './sitePageHarness';
+import { loaded, RecordingNavigator, until } from './sitePageHarness';
 
 // The real site page over the device's own web view, on a site whose session document never
 // answers: every finished page asks for it, and nothing the user does may wait for it.
 // Downloads go through the app's own flow, over real HTTPS.
 
-let site: DevSite;
-let device: StandInDevice;
-let http: ReturnType<typeof devSiteFetch>;
+const { site, siteFetch } = devSiteWithFetch();
+const device = forTestFile(
+  () => StandInDevice.start(site),
+  (started) => started.close(),
+);
 /** Session documents asked for and never answered, until the test ends. */
 let hanging: ServerResponse[] = [];
 /** How each script run of the page ended: "ran" or "failed". */
 let runs: string[] = [];
 
-beforeAll(async () => {
-  site = await startDevSite();
-  device = await StandInDevice.start(site);
-  http = devSiteFetch(site);
-});
-afterAll(async () => {
-  await http.close();
-  await device.close();
-  await site.close();
-});
 beforeEach(async () => {
   signedIn.value = false;
   account.value = {};
@@ -71,16 +61,14 @@ const webViews = {
 };
 
 function open(title: string, url: string) {
-  const navigator = new RecordingNavigator();
   const files = new FakeFiles();
   const dialogs: string[] = [];
-  const state = new SitePageState(title, url, {
+  const opened = openTestSitePage(title, url, {
     webViews,
+    navigator: new RecordingNavigator(),
     files,
-    launcher: new FakeLauncher(),
-    navigator,
     downloads: new Downloads({
-      fetch: http.fetch,
+      fetch: siteFetch,
       files,
       showProgress: () => {
         dialogs.push('shown');
@@ -95,19 +83,14 @@ function open(title: string, url: string) {
       },
     }),
   });
-  const view = device.created.at(-1);
-  if (view === undefined) throw new Error('the page made no web view');
-  return { state, view, navigator, files, dialogs };
+  return { ...opened, dialogs };
 }
 
 type Opened = ReturnType<typeof open>;
 
 /** The page shows `url`, has finished it, and its session document is hanging. */
-async function landed({ state, view }: Opened, url: string, asked: number): Promise<void> {
-  await until(
-    `${url} has finished`,
-    async () => (await view.currentUrl()) === url && !state.loading,
-  );
+async function landed(opened: Opened, url: string, asked: number): Promise<void> {
+  await loaded(opened, url);
   await until('the session document is asked for', () => hanging.length >= asked);
 }
 

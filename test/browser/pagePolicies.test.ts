@@ -3,9 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
-import { Downloads } from '@/site_page/downloads';
 import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
-import { SitePageState } from '@/site_page/SitePageState';
 
 import type { PagePolicyName } from '../../devsite/pagePolicy';
 import { holdSession, launchBrowser } from '../support/browser';
@@ -13,9 +11,10 @@ import type { BrowserWebViewController } from '../support/browserWebView';
 import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { demoMembers, startDevSite, type DevSite } from '../support/devsite';
 import { FakeFiles } from '../support/fakeFiles';
-import { FakeLauncher } from '../support/fakeLauncher';
+import { forTestFile } from '../support/forTestFile';
 import { SessionProbes } from '../support/sessionProbes';
-import { RecordingNavigator, until } from './sitePageHarness';
+import { noDownloads, openTestSitePage } from '../support/testSitePage';
+import { loaded, RecordingNavigator, until } from './sitePageHarness';
 
 // Site pages under each Content-Security-Policy a WordPress site commonly gets, through the
 // device's own controller over its web view stand-in and through the browser twin: every script
@@ -70,14 +69,7 @@ const marker = `${siteOrigin}/?vyn_app_return_home=1`;
 const loginCheck = `${siteOrigin}/?vyn_login_check=1`;
 const chrome = ['#wpadminbar', '.elementor-location-header', '#masthead', '#colophon'];
 
-let site: DevSite;
-
-beforeAll(async () => {
-  site = await startDevSite();
-});
-afterAll(async () => {
-  await site.close();
-});
+const site = forTestFile(startDevSite, (started) => started.close());
 
 describe.each(platforms)('under a page policy, through %s', (_, startPlatform) => {
   let platform: Platform;
@@ -107,31 +99,19 @@ describe.each(platforms)('under a page policy, through %s', (_, startPlatform) =
   });
 
   function open(title: string, url: string) {
-    const navigator = new RecordingNavigator();
     const files = new FakeFiles();
-    const state = new SitePageState(title, url, {
+    const opened = openTestSitePage(title, url, {
       webViews,
+      navigator: new RecordingNavigator(),
       files,
-      launcher: new FakeLauncher(),
-      navigator,
-      downloads: new Downloads({
-        fetch: () => Promise.reject(new Error('no downloads in these tests')),
-        files,
-        showProgress: () => {
-          throw new Error('no downloads in these tests');
-        },
-      }),
+      downloads: noDownloads(files),
     });
-    const view = created.at(-1)!;
-    return { state, view, navigator, page: () => platform.pageOf(view) };
+    return { ...opened, page: () => platform.pageOf(opened.view) };
   }
 
   async function openLoaded(title: string, url: string) {
     const opened = open(title, url);
-    await until(
-      `${url} has loaded`,
-      async () => (await opened.view.currentUrl()) === url && !opened.state.loading,
-    );
+    await loaded(opened, url);
     return opened;
   }
 

@@ -1,17 +1,12 @@
-import { ValueNotifier } from '@/core/notifier';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost } from '@/core/site';
-import {
-  SitePageState,
-  type PageDownloads,
-  type SitePageNavigator,
-} from '@/site_page/SitePageState';
+import type { WebViewController } from '@/platform/webview/types';
+import type { SitePageNavigator, SitePageState } from '@/site_page/SitePageState';
 
 import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController, BrowserWebViews } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';
-import { FakeFiles } from '../support/fakeFiles';
-import { FakeLauncher } from '../support/fakeLauncher';
+import { openTestSitePage, RecordingDownloads, type TestSitePage } from '../support/testSitePage';
 
 const siteHosts = [siteHost, `www.${siteHost}`];
 
@@ -33,28 +28,12 @@ export class RecordingNavigator implements SitePageNavigator {
   }
 }
 
-/** Takes note of the documents a page hands to its downloads, and downloads none. */
-export class RecordingDownloads implements PageDownloads {
-  readonly downloading = new ValueNotifier(false);
-  readonly opened: string[] = [];
+export type BrowserSitePage = TestSitePage<
+  BrowserWebViewController,
+  RecordingNavigator,
+  RecordingDownloads
+>;
 
-  async openExternalFile(uri: URL): Promise<void> {
-    this.opened.push(uri.href);
-  }
-}
-
-export type BrowserSitePage = {
-  readonly state: SitePageState;
-  readonly view: BrowserWebViewController;
-  readonly navigator: RecordingNavigator;
-  readonly launcher: FakeLauncher;
-  readonly downloads: RecordingDownloads;
-};
-
-/**
- * A real `SitePageState` over Chromium, against one development site for the test file: started
- * before the file's tests, reset before each of them and closed after the last.
- */
 /**
  * A site page over a new controller of `webViews`, its stack, its launcher and the documents
  * it hands to its downloads recorded; nothing is downloaded.
@@ -64,19 +43,17 @@ export function openBrowserSitePage(
   title: string,
   url: string,
 ): BrowserSitePage {
-  const navigator = new RecordingNavigator();
-  const launcher = new FakeLauncher();
-  const downloads = new RecordingDownloads();
-  const state = new SitePageState(title, url, {
+  return openTestSitePage(title, url, {
     webViews,
-    files: new FakeFiles(),
-    launcher,
-    navigator,
-    downloads,
+    navigator: new RecordingNavigator(),
+    downloads: new RecordingDownloads(),
   });
-  return { state, view: webViews.created.at(-1)!, navigator, launcher, downloads };
 }
 
+/**
+ * A real `SitePageState` over Chromium, against one development site for the test file: started
+ * before the file's tests, reset before each of them and closed after the last.
+ */
 export class SitePageBench {
   private opened: BrowserSitePage[] = [];
   private running: { readonly site: DevSite; readonly browser: TestBrowser } | null = null;
@@ -159,6 +136,9 @@ export async function until(
 }
 
 /** The web view shows `url` and its page finish has redrawn the page (`loading` cleared). */
-export async function loaded({ state, view }: BrowserSitePage, url: string): Promise<void> {
+export async function loaded(
+  { state, view }: { readonly state: SitePageState; readonly view: WebViewController },
+  url: string,
+): Promise<void> {
   await until(`${url} has loaded`, async () => (await view.currentUrl()) === url && !state.loading);
 }

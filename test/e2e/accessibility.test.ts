@@ -1,15 +1,8 @@
 import { seriousFindings, type Finding } from './support/axe';
 import { annualReportPath, heldDocument } from './support/heldDocument';
-import { sitePageFrame, startPreview, type Preview } from './support/preview';
+import { previewForTests, sitePageFrame } from './support/preview';
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
+const preview = previewForTests();
 
 /**
  * Findings that belong to shared screens and libraries rather than to the web preview, kept

@@ -1,15 +1,8 @@
 import { sessionCookieName } from '../../devsite/sessions';
 import { demoMembers } from '../support/devsite';
-import { homeShown, sitePageFrame, startPreview, type Preview } from './support/preview';
+import { homeShown, previewForTests, sitePageFrame } from './support/preview';
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
+const preview = previewForTests();
 
 const member = demoMembers[0];
 

@@ -1,21 +1,16 @@
-import { readFile } from 'node:fs/promises';
+import {
+  annualReportPath,
+  documentBytes,
+  heldDocument,
+  releasedDownload,
+} from './support/heldDocument';
+import { previewForTests, sitePageFrame } from './support/preview';
 
-import { annualReportPath, heldDocument } from './support/heldDocument';
-import { sitePageFrame, startPreview, type Preview } from './support/preview';
-
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
+const preview = previewForTests();
 
 describe('a document link', () => {
   it('downloads with the progress dialog and saves under the name of the address', async () => {
-    const bytes = Uint8Array.from({ length: 8192 }, (_, index) => index % 251);
-    const held = heldDocument(bytes);
+    const held = heldDocument(documentBytes);
     preview.site.state.overrides.set(annualReportPath, held.handler);
     const page = await preview.openApp();
     await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
@@ -27,11 +22,10 @@ describe('a document link', () => {
     // The document never became a page of the web view.
     expect(frame.url()).toBe(`${preview.origin}/?vyn_mobile_documents=1`);
 
-    const saved = page.waitForEvent('download');
-    held.release();
-    const download = await saved;
-    expect(download.suggestedFilename()).toBe('Annual Report.pdf');
-    expect(new Uint8Array(await readFile(await download.path()))).toEqual(bytes);
+    await expect(releasedDownload(page, held.release)).resolves.toEqual({
+      name: 'Annual Report.pdf',
+      bytes: documentBytes,
+    });
     await page.getByText('File saved to your device.', { exact: true }).waitFor();
     expect(await page.getByText('Downloading file', { exact: true }).count()).toBe(0);
     await page.close();

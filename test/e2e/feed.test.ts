@@ -1,13 +1,6 @@
-import { startPreview, type Preview } from './support/preview';
+import { previewForTests } from './support/preview';
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
+const preview = previewForTests();
 
 const feedPath = '/wp-json/vyn-mobile/v3/content';
 const banner = 'Public updates unavailable. Core services remain accessible.';

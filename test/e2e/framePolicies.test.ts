@@ -4,22 +4,16 @@ import { sessionFetchScript } from '@/site_page/sessionScripts';
 
 import type { PagePolicyName } from '../../devsite/pagePolicy';
 import { until } from '../browser/sitePageHarness';
+import { forTestFile } from '../support/forTestFile';
 import { Recorder } from '../support/webViewContract';
-import { startHarness, type Harness } from './support/webHarness';
+import { startHarness } from './support/webHarness';
 
 // The preview's frames run the app's scripts as script elements of the page: under a policy
 // that lets the page's own inline scripts run (unsafe-inline or a nonce the page carries) they
 // run too, with no eval; under one that allows no inline script they are refused, as the
 // README says.
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+const harness = forTestFile(startHarness, (started) => started.close());
 afterEach(() => {
   harness.site.state.pagePolicy = 'none';
   harness.site.state.refusals.splice(0);

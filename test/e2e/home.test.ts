@@ -2,22 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { previewPath } from '../../devsite/preview';
 import { versionLine } from '../support/appVersion';
-import {
-  firstTileTakesTaps,
-  homeShown,
-  sitePageFrame,
-  startPreview,
-  type Preview,
-} from './support/preview';
+import { firstTileTakesTaps, homeShown, previewForTests, sitePageFrame } from './support/preview';
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
+const preview = previewForTests();
 
 const tibetan = /[\u0F00-\u0FFF]/;
 

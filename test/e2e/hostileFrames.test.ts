@@ -2,25 +2,14 @@ import type { Frame, Page } from 'playwright-core';
 
 import { redirect, sendJson } from '../../devsite/answers';
 import { previewPath } from '../../devsite/preview';
-import { sitePageFrame, startPreview, type Preview } from './support/preview';
+import { previewForTests, sitePageFrame } from './support/preview';
 
 // The web preview as an attacker would use it: pages of the site holding frames of another host
 // and forms that post elsewhere, and the site's JSON answers redirected to another host. After
 // each, the app's window is the app's, what shows is the site's, no download started and no
 // answer of the other host was used.
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
-afterEach(() => {
-  preview.site.state.overrides.clear();
-  preview.site.state.requests.splice(0);
-});
+const preview = previewForTests();
 
 const foreignOrigin = () => `https://${preview.site.state.foreignHost}:${preview.site.port}`;
 const phishing = () => `${foreignOrigin()}/__test/page?name=Please+sign+in+again`;

@@ -4,29 +4,24 @@ import { sessionCookieName } from '../../devsite/sessions';
 import { layoutFaults } from './support/geometry';
 import { cutConnection, heldAnswer } from './support/heldAnswer';
 import { annualReportPath, heldDocument } from './support/heldDocument';
-import { sitePageFrame, startPreview, type Preview } from './support/preview';
+import { appBar, previewForTests, shownFrames, sitePageFrame } from './support/preview';
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
-afterEach(() => {
-  preview.site.state.overrides.clear();
-  preview.site.state.faults.clear();
-});
+const preview = previewForTests();
 
 const feedPath = '/wp-json/vyn-mobile/v3/content';
 const statusPath = '/membership-status/';
 
-/** The app bar on top: a site page's lies after the home screen's in the document. */
-const appBar = (page: Page) => page.getByTestId('appbar-header').filter({ visible: true }).last();
-const shownFrame = (page: Page) => page.locator('iframe:not([aria-hidden="true"])').last();
 const firstTile = (page: Page) =>
   page.getByRole('button', { name: /^New Membership Registration/ });
+
+/** What is out of place at the home top: the directory in view, the title whole. */
+const homeTopFaults = (page: Page) =>
+  layoutFaults(page, {
+    main: [page.getByTestId('welcome-page')],
+    reachable: [firstTile(page)],
+    appBar: appBar(page),
+    wholeTitle: true,
+  });
 
 /** WCAG contrast ratio of two colours given as CSS rgb() or rgba() over the second. */
 function contrastOver(foreground: string, background: string): number {
@@ -57,14 +52,7 @@ describe.each([
 
   it('the home top: the directory in view, the title whole between its buttons', async () => {
     const page = await open();
-    expect(
-      await layoutFaults(page, {
-        main: [page.getByTestId('welcome-page')],
-        reachable: [firstTile(page)],
-        appBar: appBar(page),
-        wholeTitle: true,
-      }),
-    ).toEqual([]);
+    expect(await homeTopFaults(page)).toEqual([]);
     await page.close();
   });
 
@@ -73,14 +61,7 @@ describe.each([
     preview.site.state.overrides.set(feedPath, feed.handler);
     const page = await open();
     await page.getByRole('progressbar', { name: 'Loading public updates' }).waitFor();
-    expect(
-      await layoutFaults(page, {
-        main: [page.getByTestId('welcome-page')],
-        reachable: [firstTile(page)],
-        appBar: appBar(page),
-        wholeTitle: true,
-      }),
-    ).toEqual([]);
+    expect(await homeTopFaults(page)).toEqual([]);
     const [icon, bar] = await Promise.all([
       page.getByRole('button', { name: 'Refresh' }).locator('[aria-hidden="true"]').first(),
       appBar(page),
@@ -119,7 +100,7 @@ describe.each([
     await loading.waitFor();
     expect(
       await layoutFaults(page, {
-        main: [shownFrame(page)],
+        main: [shownFrames(page).last()],
         appBar: appBar(page),
         centred: { item: loading.getByLabel('VYN logo'), in: loading },
       }),
@@ -132,9 +113,9 @@ describe.each([
     const page = await open();
     await page.getByRole('button', { name: /^Membership Status/ }).click();
     await sitePageFrame(page, preview.origin + statusPath);
-    expect(await layoutFaults(page, { main: [shownFrame(page)], appBar: appBar(page) })).toEqual(
-      [],
-    );
+    expect(
+      await layoutFaults(page, { main: [shownFrames(page).last()], appBar: appBar(page) }),
+    ).toEqual([]);
     await page.close();
   });
 

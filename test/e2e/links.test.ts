@@ -1,30 +1,24 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { postPath, posts } from '../../devsite/content/posts';
 import { layoutFaults } from './support/geometry';
-import { annualReportPath, heldDocument } from './support/heldDocument';
 import {
+  annualReportPath,
+  documentBytes,
+  heldDocument,
+  releasedDownload,
+} from './support/heldDocument';
+import {
+  appBar,
   firstTileTakesTaps,
   homeShown,
+  previewForTests,
+  shownFrames,
   sitePageFrame,
-  startPreview,
-  type Preview,
 } from './support/preview';
 
-let preview: Preview;
+const preview = previewForTests();
 
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
-beforeEach(() => preview.site.state.requests.splice(0));
-afterEach(() => preview.site.state.overrides.clear());
-
-const appBar = (page: Page) => page.getByTestId('appbar-header').filter({ visible: true }).last();
-const shownFrames = (page: Page) => page.locator('iframe:not([aria-hidden="true"])');
 const pageTitle = (page: Page) => appBar(page).getByRole('heading');
 
 /** What shows besides the home screen: site pages, the download dialog, other tabs. */
@@ -60,19 +54,17 @@ describe('a link that starts the app', () => {
   });
 
   it('to a document downloads it with the progress dialog over the home screen', async () => {
-    const bytes = Uint8Array.from({ length: 8192 }, (_, index) => index % 251);
-    const held = heldDocument(bytes);
+    const held = heldDocument(documentBytes);
     preview.site.state.overrides.set(annualReportPath, held.handler);
     const page = await preview.openAppFor(preview.origin + annualReportPath);
     await page.getByText('Downloading file', { exact: true }).waitFor();
     await page.getByText('50%', { exact: true }).waitFor();
     expect(await shownFrames(page).count()).toBe(0);
 
-    const saved = page.waitForEvent('download');
-    held.release();
-    const download = await saved;
-    expect(download.suggestedFilename()).toBe('Annual Report.pdf');
-    expect(new Uint8Array(await readFile(await download.path()))).toEqual(bytes);
+    await expect(releasedDownload(page, held.release)).resolves.toEqual({
+      name: 'Annual Report.pdf',
+      bytes: documentBytes,
+    });
     await page.getByText('File saved to your device.', { exact: true }).waitFor();
     await homeShown(page);
     expect(await page.getByText('Downloading file', { exact: true }).count()).toBe(0);

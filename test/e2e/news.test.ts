@@ -2,16 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { newsCategoryId } from '../../devsite/content/categories';
 import { postAtPath, posts } from '../../devsite/content/posts';
-import { sitePageFrame, startPreview, type Preview } from './support/preview';
+import { previewForTests, sitePageFrame } from './support/preview';
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-afterAll(async () => {
-  await preview.close();
-});
+const preview = previewForTests();
 
 const newestNews = posts
   .filter((post) => post.categories.includes(newsCategoryId))

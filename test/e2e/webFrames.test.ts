@@ -1,19 +1,13 @@
 import { sendHtml } from '../../devsite/answers';
 import { siteOrigin } from '@/core/site';
+import { forTestFile } from '../support/forTestFile';
 import { contractPage, Recorder } from '../support/webViewContract';
-import { startHarness, type Harness } from './support/webHarness';
+import { startHarness } from './support/webHarness';
 
 // What the frames of the web preview do beyond the web view contract: they keep every page in
 // the frame, and hand picked files to a page's file input.
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness.close();
-});
+const harness = forTestFile(startHarness, (started) => started.close());
 
 const pageB = contractPage('B');
 

@@ -14,7 +14,7 @@ export type TestBrowser = {
 };
 
 /** Debian's Chromium, or the one `CHROMIUM_PATH` names; never a downloaded browser. */
-export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export type ChromiumOptions = {
   /**
@@ -25,32 +25,46 @@ export type ChromiumOptions = {
 };
 
 /**
- * Debian's Chromium for a development site: the site's two host names and the foreign test host
- * all lead to it (the Host header keeps the real name), and its certificate is trusted by its key
- * alone, so the HTTP cache works as on a device (ignoring HTTPS errors would turn it off).
+ * Debian's Chromium, headless and without traffic of its own, that finds hosts by
+ * `hostResolverRules` and trusts the certificate of `spkiHash` by its key alone, so the HTTP
+ * cache works as on a device (ignoring HTTPS errors would turn it off).
  */
-export function launchChromium(
-  site: RunningDevSite,
-  { siteIsolation = true }: ChromiumOptions = {},
+export function launchQuietChromium(
+  spkiHash: string,
+  hostResolverRules: string,
+  args: readonly string[] = [],
 ): Promise<Browser> {
-  const oneProcess = ['--disable-site-isolation-trials', '--disable-features=site-per-process'];
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
     args: [
-      ...(siteIsolation ? [] : oneProcess),
+      ...args,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // The device's web view never loads an error page again by itself.
-      '--disable-auto-reload',
-      `--ignore-certificate-errors-spki-list=${site.certificate.spkiHash}`,
-      `--host-resolver-rules=${hostResolverRules(site)}`,
+      `--ignore-certificate-errors-spki-list=${spkiHash}`,
+      `--host-resolver-rules=${hostResolverRules}`,
     ],
   });
+}
+
+/**
+ * Debian's Chromium for a development site: the site's two host names and the foreign test host
+ * all lead to it (the Host header keeps the real name).
+ */
+export function launchChromium(
+  site: RunningDevSite,
+  { siteIsolation = true }: ChromiumOptions = {},
+): Promise<Browser> {
+  const oneProcess = ['--disable-site-isolation-trials', '--disable-features=site-per-process'];
+  return launchQuietChromium(site.certificate.spkiHash, hostResolverRules(site), [
+    ...(siteIsolation ? [] : oneProcess),
+    // The device's web view never loads an error page again by itself.
+    '--disable-auto-reload',
+  ]);
 }
 
 /**

@@ -1,21 +1,10 @@
 import { siteOrigin } from '@/core/site';
-import { startDevSite, type DevSite } from './devsite';
-import { devSiteFetch } from './nodeFetch';
+import { devSiteWithFetch } from './forTestFile';
 
-let site: DevSite;
-let client: ReturnType<typeof devSiteFetch>;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  client = devSiteFetch(site);
-});
-afterAll(async () => {
-  await client.close();
-  await site.close();
-});
+const { site, siteFetch } = devSiteWithFetch();
 
 const get = (url: string) =>
-  client.fetch(url, {
+  siteFetch(url, {
     method: 'GET',
     redirect: 'manual',
     credentials: 'omit',

@@ -42,10 +42,14 @@ export function devSiteAgent(site: SiteContact): Agent {
   );
 }
 
-/** The app's fetch as it runs in Node tests, over `devSiteAgent`. */
+/** The app's fetch as it runs in Node tests, over `agent`. */
+export function fetchOver(agent: Agent): Fetch {
+  return async (url, request) =>
+    (await undiciFetch(url, { ...request, dispatcher: agent })) as unknown as HttpResponse;
+}
+
+/** The app's fetch over `devSiteAgent`. */
 export function devSiteFetch(site: SiteContact): { fetch: Fetch; close(): Promise<void> } {
   const agent = devSiteAgent(site);
-  const fetch: Fetch = async (url, request) =>
-    (await undiciFetch(url, { ...request, dispatcher: agent })) as unknown as HttpResponse;
-  return { fetch, close: () => agent.close() };
+  return { fetch: fetchOver(agent), close: () => agent.close() };
 }

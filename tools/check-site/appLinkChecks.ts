@@ -1,12 +1,10 @@
 import { androidPackage } from '../../app.config';
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import { siteOrigin } from '@/core/site';
-import { HttpFailure } from '@/platform/http/failure';
-import { openHttpClient } from '@/platform/http/httpClient';
 import { readBody } from '@/platform/http/readBody';
 import type { Fetch } from '@/platform/http/types';
 
-import { messageOf } from './failureText';
+import { getOnce } from './pageFetch';
 import type { SiteReader } from './reader';
 import { fail, pass, quote, skip, type Row } from './rows';
 
@@ -24,27 +22,13 @@ type FileAnswer = {
 };
 
 /** One GET, as Android's verifier sends it: no redirect followed, no cookies. */
-async function readFileOnce(fetch: Fetch, url: string, limitMs: number): Promise<FileAnswer> {
-  const client = openHttpClient(fetch);
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    client.close();
-  }, limitMs);
-  try {
-    const response = await client.get(url);
+function readFileOnce(fetch: Fetch, url: string, limitMs: number): Promise<FileAnswer> {
+  return getOnce(fetch, url, limitMs, async (response) => {
     const contentType = response.headers.get('content-type') ?? '';
     const location = response.headers.get('location');
     const bytes = response.status === 200 ? await readBody(response.body, maxFileBytes) : null;
     return { status: response.status, location, contentType, bytes };
-  } catch (error) {
-    if (error instanceof HttpFailure) throw error;
-    if (timedOut) throw new HttpFailure('timeout', 'No complete answer in time', { cause: error });
-    throw new HttpFailure('network', `Request failed: ${messageOf(error)}`, { cause: error });
-  } finally {
-    clearTimeout(timer);
-    client.close();
-  }
+  });
 }
 
 /** Why Android would not take this answer as the file, or null when it would. */

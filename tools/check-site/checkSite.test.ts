@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
 import { home } from '../../devsite/handlers/pages';
 import { defaultForeignHost } from '../../devsite/server';
-import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
-import { devSiteFetch } from '../../test/support/nodeFetch';
+import type { Handler } from '../../test/support/devsite';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 import type { Json } from '@/core/json';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
@@ -14,20 +14,10 @@ import { exitStatus, type Result, type Row } from './rows';
 
 const feedPath = '/wp-json/vyn-mobile/v3/content';
 
-let site: DevSite;
-let client: ReturnType<typeof devSiteFetch>;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  client = devSiteFetch(site);
-});
+const { site, siteFetch } = devSiteWithFetch();
 afterEach(() => {
   site.clearOverrides();
   site.state.loginCheckMode = 'normal';
-});
-afterAll(async () => {
-  await client.close();
-  await site.close();
 });
 
 const json =
@@ -66,7 +56,7 @@ const shownFeed = [
   feedItem(siteOrigin + '/agm-2025/', 'More', 'AGM 2025'),
 ];
 
-const check = (fetch: Fetch = client.fetch, limitMs?: number) =>
+const check = (fetch: Fetch = siteFetch, limitMs?: number) =>
   checkSite(fetch, limitMs === undefined ? {} : { limitMs });
 
 const unpassed = (rows: readonly Row[]) =>
@@ -92,7 +82,7 @@ describe('the development site as it stands', () => {
       pending += 1;
       mostPending = Math.max(mostPending, pending);
       try {
-        return await client.fetch(url, request);
+        return await siteFetch(url, request);
       } finally {
         pending -= 1;
       }
@@ -576,7 +566,7 @@ describe('a fault of the site shows in its own row', () => {
       stalled.push(response);
       return true;
     });
-    const rows = await check(client.fetch, 1500);
+    const rows = await check(siteFetch, 1500);
     stalled.forEach((response) => response.destroy());
     expect(rows.find((row) => row.part.startsWith('session document'))).toMatchObject({
       result: 'fail',
@@ -855,7 +845,7 @@ describe('the App Links file', () => {
     ],
   ])('with the key setting, names %s', async (_case, wanted, result, detail) => {
     const key = site.state.certFingerprints[0] ?? '';
-    const rows = await checkSite(client.fetch, { certFingerprints: wanted(key) });
+    const rows = await checkSite(siteFetch, { certFingerprints: wanted(key) });
     expect(rows.filter((row) => row.part.endsWith(': signing key'))).toEqual(
       [file, `${file} on www.`].map((part) => ({
         part: `${part}: signing key`,

@@ -19,10 +19,15 @@ type OneAnswer = {
 };
 
 /**
- * One GET of a page with the app's download client (redirects come back as answers), the
- * status and the whole body within `limitMs`. Only a 200 answer's body is read.
+ * One GET with the app's download client (redirects come back as answers), and what `read`
+ * makes of the answer, its body included, within `limitMs`.
  */
-export async function readPageOnce(fetch: Fetch, url: string, limitMs: number): Promise<OneAnswer> {
+export async function getOnce<T>(
+  fetch: Fetch,
+  url: string,
+  limitMs: number,
+  read: (response: HttpResponse) => Promise<T>,
+): Promise<T> {
   const client = openHttpClient(fetch);
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -30,14 +35,7 @@ export async function readPageOnce(fetch: Fetch, url: string, limitMs: number): 
     client.close();
   }, limitMs);
   try {
-    const response = await client.get(url);
-    const policy = response.headers.get('content-security-policy');
-    if (response.status !== 200) {
-      return { status: response.status, location: locationOf(response, url), markup: null, policy };
-    }
-    const bytes = await readBody(response.body, maxPageBytes);
-    const markup = parseMarkup(decodePage(bytes, response));
-    return { status: 200, location: null, markup, policy };
+    return await read(await client.get(url));
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
     if (timedOut) throw new HttpFailure('timeout', 'No complete answer in time', { cause: error });
@@ -47,6 +45,19 @@ export async function readPageOnce(fetch: Fetch, url: string, limitMs: number): 
     // Also ends the body of an answer that was not read.
     client.close();
   }
+}
+
+/** One GET of a page, its status and, of a 200 answer only, the whole body. */
+export function readPageOnce(fetch: Fetch, url: string, limitMs: number): Promise<OneAnswer> {
+  return getOnce(fetch, url, limitMs, async (response) => {
+    const policy = response.headers.get('content-security-policy');
+    if (response.status !== 200) {
+      return { status: response.status, location: locationOf(response, url), markup: null, policy };
+    }
+    const bytes = await readBody(response.body, maxPageBytes);
+    const markup = parseMarkup(decodePage(bytes, response));
+    return { status: 200, location: null, markup, policy };
+  });
 }
 
 /** The Location header resolved against the address asked; as sent when it does not resolve. */

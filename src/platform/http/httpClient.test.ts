@@ -1,22 +1,12 @@
 import { siteOrigin } from '@/core/site';
-import { startDevSite, type DevSite, type Handler } from '../../../test/support/devsite';
-import { devSiteFetch } from '../../../test/support/nodeFetch';
+import type { Handler } from '../../../test/support/devsite';
+import { devSiteWithFetch } from '../../../test/support/forTestFile';
 import { openHttpClient } from './httpClient';
 import type { Fetch, HttpRequest } from './types';
 
-let site: DevSite;
-let node: ReturnType<typeof devSiteFetch>;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  node = devSiteFetch(site);
-});
+const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());
 afterEach(() => site.clearOverrides());
-afterAll(async () => {
-  await node.close();
-  await site.close();
-});
 
 const path = '/test/report.pdf';
 const url = siteOrigin + path;
@@ -41,7 +31,7 @@ describe('openHttpClient', () => {
       response.writeHead(status, { location: '/files/other.pdf' }).end();
       return true;
     });
-    const client = openHttpClient(node.fetch);
+    const client = openHttpClient(siteFetch);
     const answer = await client.get(url);
     client.close();
     expect([answer.status, answer.headers.get('location')]).toEqual([status, '/files/other.pdf']);
@@ -52,7 +42,7 @@ describe('openHttpClient', () => {
     const requests: HttpRequest[] = [];
     const recording: Fetch = (target, request) => {
       requests.push(request);
-      return node.fetch(target, request);
+      return siteFetch(target, request);
     };
     const client = openHttpClient(recording);
     await client.get(url);
@@ -66,7 +56,7 @@ describe('openHttpClient', () => {
   it('aborts a pending request on close', async () => {
     const { handler, arrived } = stalling();
     site.override(path, handler);
-    const client = openHttpClient(node.fetch);
+    const client = openHttpClient(siteFetch);
     const pending = client.get(url);
     await arrived;
     client.close();
@@ -79,7 +69,7 @@ describe('openHttpClient', () => {
       return true;
     });
     site.override(path, handler);
-    const client = openHttpClient(node.fetch);
+    const client = openHttpClient(siteFetch);
     const answer = await client.get(url);
     await arrived;
     const reader = answer.body!.getReader();
@@ -91,7 +81,7 @@ describe('openHttpClient', () => {
   });
 
   it('sends nothing once closed', async () => {
-    const client = openHttpClient(node.fetch);
+    const client = openHttpClient(siteFetch);
     client.close();
     await expect(client.get(url)).rejects.toThrow();
     expect(site.requests).toEqual([]);

@@ -1,24 +1,14 @@
 import type { ServerResponse } from 'node:http';
 
 import { siteHost, siteOrigin } from '@/core/site';
-import { startDevSite, type DevSite, type Handler } from '../../../test/support/devsite';
-import { devSiteFetch } from '../../../test/support/nodeFetch';
+import type { Handler } from '../../../test/support/devsite';
+import { devSiteWithFetch } from '../../../test/support/forTestFile';
 import { HttpFailure, type HttpFailureKind } from './failure';
 import { maxJsonBytes, readJson } from './readJson';
 import type { Fetch, HttpRequest } from './types';
 
-let site: DevSite;
-let client: ReturnType<typeof devSiteFetch>;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  client = devSiteFetch(site);
-});
+const { site, siteFetch } = devSiteWithFetch();
 afterEach(() => site.clearOverrides());
-afterAll(async () => {
-  await client.close();
-  await site.close();
-});
 
 const path = '/test/answer';
 const url = siteOrigin + path;
@@ -69,7 +59,7 @@ describe('readJson decodes by the charset of the content type', () => {
     '"utf-8"',
   ])('charset=%s is UTF-8', async (label) => {
     site.override(path, answer(200, `application/json; charset=${label}`, utf8Body));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['é']);
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual(['é']);
   });
 
   it.each([
@@ -88,7 +78,7 @@ describe('readJson decodes by the charset of the content type', () => {
     '"Latin1"',
   ])('charset=%s is Latin-1', async (label) => {
     site.override(path, answer(200, `application/json; charset=${label}`, utf8Body));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['Ã©']);
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual(['Ã©']);
   });
 
   it.each([
@@ -107,9 +97,9 @@ describe('readJson decodes by the charset of the content type', () => {
   ])('charset=%s is US-ASCII: plain text reads, a byte above 127 fails', async (label) => {
     const contentType = `application/json; charset=${label}`;
     site.override(path, answer(200, contentType, '["plain"]'));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['plain']);
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual(['plain']);
     site.override(path, answer(200, contentType, utf8Body));
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('charset');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('charset');
   });
 
   it.each<[string, string | null, string]>([
@@ -124,25 +114,25 @@ describe('readJson decodes by the charset of the content type', () => {
     ['the charset among other parameters', 'text/plain; format=flowed; CHARSET="utf-8"', 'é'],
   ])('%s', async (_case, contentType, text) => {
     site.override(path, answer(200, contentType, utf8Body));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual([text]);
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual([text]);
   });
 
   it('reads bytes 0x80 to 0x9F as the same code points, not as windows-1252', async () => {
     site.override(path, answer(200, 'text/plain; charset=latin1', '["\x80\x93\x9f"]'));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual(['\u0080\u0093\u009f']);
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual(['\u0080\u0093\u009f']);
   });
 
   it('fails on malformed UTF-8 rather than reading a replacement character', async () => {
     site.override(path, answer(200, 'application/json', '["\xc3("]'));
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('charset');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('charset');
   });
 
   it('drops a UTF-8 byte order mark, which Latin-1 keeps as text that is no JSON', async () => {
     const withMark = '\xef\xbb\xbf{"a":1}';
     site.override(path, answer(200, 'application/json', withMark));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ a: 1 });
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual({ a: 1 });
     site.override(path, answer(200, 'text/plain', withMark));
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('json');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('json');
   });
 });
 
@@ -155,7 +145,7 @@ describe('readJson takes only a final 200', () => {
     ['a redirect to a missing page', redirectTo('/nowhere')],
   ])('fails on %s', async (_case, handler) => {
     site.override(path, handler);
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('status');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('status');
   });
 });
 
@@ -180,25 +170,25 @@ describe('readJson follows redirects only while they stay on the site', () => {
   it.each([301, 302, 303, 307, 308])('follows a %i on the site to the answer', async (status) => {
     site.override(path, redirectTo('/test/moved', status));
     site.override('/test/moved', answer(200, 'application/json', '{"moved":true}'));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ moved: true });
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual({ moved: true });
   });
 
   it('follows the "www." host, and resolves a relative location against the redirected address', async () => {
     site.override(path, redirectTo(`${www.origin}/test/deeper/first`));
     site.override('/test/deeper/first', redirectTo('second'));
     site.override('/test/deeper/second', answer(200, 'application/json', '"www"'));
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toBe('www');
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toBe('www');
     expect(hostsAsked()).toEqual([siteHost, www.hostname, www.hostname]);
   });
 
   it('follows five redirects in a row', async () => {
     chain(5);
-    await expect(readJson(client.fetch, url, limitMs)).resolves.toEqual({ hops: 5 });
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual({ hops: 5 });
   });
 
   it('fails on a sixth redirect in a row, without asking for its target', async () => {
     chain(6);
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('status');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('status');
     expect(site.requests.map((request) => request.path)).not.toContain('/test/hop6');
   });
 
@@ -208,7 +198,7 @@ describe('readJson follows redirects only while they stay on the site', () => {
     ['a look-alike host', () => `https://${siteHost}.${site.state.foreignHost}/x`],
   ])('fails on a redirect to %s without asking it', async (_case, target) => {
     site.override(path, redirectTo(target()));
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('redirect');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('redirect');
     expect(site.requests).toHaveLength(1);
   });
 
@@ -217,7 +207,7 @@ describe('readJson follows redirects only while they stay on the site', () => {
     ['with a location that does not parse', redirectTo('https://exa mple.org/')],
   ])('fails on a redirect %s', async (_case, handler) => {
     site.override(path, handler);
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('redirect');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('redirect');
   });
 });
 
@@ -228,7 +218,7 @@ describe('readJson fails on bodies it cannot read', () => {
     ['a cut-off list', 'application/json', '[{"url":"https://'],
   ])('%s is no JSON', async (_case, contentType, body) => {
     site.override(path, answer(200, contentType, body));
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('json');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('json');
   });
 
   // Sent in chunks without a length, so only the count of bytes read can stop it.
@@ -251,13 +241,13 @@ describe('readJson fails on bodies it cannot read', () => {
 
   it('reads a body of exactly the size limit', async () => {
     site.override(path, streamed(maxJsonBytes));
-    const text = await readJson(client.fetch, url, limitMs);
+    const text = await readJson(siteFetch, url, limitMs);
     expect(typeof text === 'string' && text.length).toBe(maxJsonBytes - 2);
   });
 
   it('fails on a body one byte over the size limit', async () => {
     site.override(path, streamed(maxJsonBytes + 1));
-    expect(await failureKind(readJson(client.fetch, url, limitMs))).toBe('size');
+    expect(await failureKind(readJson(siteFetch, url, limitMs))).toBe('size');
   });
 });
 
@@ -273,7 +263,7 @@ describe('readJson ends within its time limit', () => {
     ],
   ])('fails with a time-out when %s', async (_case, handler) => {
     site.override(path, handler);
-    expect(await failureKind(readJson(client.fetch, url, stallLimitMs))).toBe('timeout');
+    expect(await failureKind(readJson(siteFetch, url, stallLimitMs))).toBe('timeout');
   });
 });
 
@@ -282,7 +272,7 @@ describe('readJson sends a plain request', () => {
     const requests: HttpRequest[] = [];
     const recording: Fetch = (target, request) => {
       requests.push(request);
-      return client.fetch(target, request);
+      return siteFetch(target, request);
     };
     site.override(path, answer(200, 'application/json', '[]'));
     await readJson(recording, url, limitMs);
@@ -292,9 +282,7 @@ describe('readJson sends a plain request', () => {
   });
 
   it('fails as a network failure when the host cannot be reached', async () => {
-    const kind = await failureKind(
-      readJson(client.fetch, 'https://unrelated.example.com/', limitMs),
-    );
+    const kind = await failureKind(readJson(siteFetch, 'https://unrelated.example.com/', limitMs));
     expect(kind).toBe('network');
   });
 });

@@ -1,10 +1,11 @@
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { previewHost, previewPath } from '../../../devsite/preview';
 import { startSite, type RunningDevSite } from '../../../devsite/server';
 import { webBuildDir } from '../../../scripts/webBuild';
 import { demoMembers, openSession } from '../../support/devsite';
 import { holdSession, launchChromium } from '../../support/browser';
+import { forTestFile } from '../../support/forTestFile';
 
 /** A phone's screen, as Chromium's device list has it for a Pixel 7. */
 export const phoneViewport = { width: 412, height: 915 };
@@ -58,6 +59,14 @@ export function openingCoverGone(): boolean {
   );
 }
 
+/** The app bar on top: a site page's lies after the home screen's in the document. */
+export const appBar = (page: Page): Locator =>
+  page.getByTestId('appbar-header').filter({ visible: true }).last();
+
+/** The frames of the site pages on the stack, the one on top last; hidden web views' are not. */
+export const shownFrames = (page: Page): Locator =>
+  page.locator('iframe:not([aria-hidden="true"])');
+
 /** The web export on a development site of its own, and Chromium at a phone's size. */
 export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Preview> {
   const site = await startSite({
@@ -102,6 +111,20 @@ export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Prev
       await site.close();
     },
   };
+}
+
+/**
+ * The preview for the tests of one file (see `forTestFile`). What a test set on its site is
+ * dropped after it: the overrides and faults, and the requests the site took note of.
+ */
+export function previewForTests(): Preview {
+  const preview = forTestFile(startPreview, (started) => started.close());
+  afterEach(() => {
+    preview.site.state.overrides.clear();
+    preview.site.state.faults.clear();
+    preview.site.state.requests.splice(0);
+  });
+  return preview;
 }
 
 /**

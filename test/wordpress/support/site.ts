@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { fetch as undiciFetch, type Response } from 'undici';
 
-import type { Fetch, HttpResponse } from '@/platform/http/types';
+import type { Fetch } from '@/platform/http/types';
 import type { WordPressSite } from '../../../scripts/wordpress/wordpress';
-import { chromiumPath } from '../../support/browser';
-import { loopbackAgent } from '../../support/nodeFetch';
+import { launchQuietChromium } from '../../support/browser';
+import { fetchOver, loopbackAgent } from '../../support/nodeFetch';
 
 /** The WordPress of this test run, from the file that the tier's global setup names. */
 export function wordPressSite(): WordPressSite {
@@ -31,10 +31,8 @@ const siteHosts = (site: WordPressSite) => [site.host, `www.${site.host}`];
  */
 export function wordPressFetch(site: WordPressSite): WordPressClient {
   const agent = loopbackAgent(siteHosts(site), site.port, site.certificate.certPem);
-  const fetch: Fetch = async (url, request) =>
-    (await undiciFetch(url, { ...request, dispatcher: agent })) as unknown as HttpResponse;
   return {
-    fetch,
+    fetch: fetchOver(agent),
     get: (url, headers = {}) =>
       undiciFetch(url, { redirect: 'manual', headers, dispatcher: agent }),
     close: () => agent.close(),
@@ -51,18 +49,5 @@ export function launchChromiumFor(site: WordPressSite): Promise<Browser> {
     ...siteHosts(site).map((host) => `MAP ${host} 127.0.0.1:${site.port}`),
     'MAP * ~NOTFOUND',
   ].join(', ');
-  return chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--ignore-certificate-errors-spki-list=${site.certificate.spkiHash}`,
-      `--host-resolver-rules=${rules}`,
-    ],
-  });
+  return launchQuietChromium(site.certificate.spkiHash, rules);
 }
