@@ -1,3 +1,6 @@
+import { join } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   type ConfigPlugin,
@@ -5,8 +8,6 @@ import {
   withDangerousMod,
   XML,
 } from 'expo/config-plugins';
-import { join } from 'node:path';
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 

@@ -1,5 +1,6 @@
 // Metro's own configuration for Expo, with two changes to what it resolves.
 const { join, sep } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -1,4 +1,5 @@
 import { createHash, createPublicKey } from 'node:crypto';
+
 import selfsigned from 'selfsigned';
 
 export type SiteCertificate = {

@@ -1,6 +1,6 @@
-import { channelNames, channels } from '../src/core/channels';
 import { redirect, sendHtml, sendText } from './answers';
 import type { Handler, SiteRequest } from './context';
+import { channelNames, channels } from '../src/core/channels';
 
 /**
  * Pages under "/__test/" that the web view contract suite drives. They are plain on purpose:

@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
 import { originOn } from './addresses';
-import { currentMember } from './visitor';
 import { redirect, sendPage, wait } from './answers';
 import { documentTypes } from './content/documents';
 import type { SiteRequest, SiteState } from './context';
-import type { DocumentControls, HopForm } from './documentControls';
 import { writeDocumentBody } from './documentBody';
+import type { DocumentControls, HopForm } from './documentControls';
 import { statusPage } from './templates/statusPage';
+import { currentMember } from './visitor';
 
 export type DocumentFile = {
   readonly extension: string;

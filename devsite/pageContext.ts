@@ -1,7 +1,7 @@
-import { currentMember } from './visitor';
 import { originOn } from './addresses';
 import type { SiteRequest, SiteState } from './context';
 import type { Member } from './members';
+import { currentMember } from './visitor';
 
 /** What every page template needs to know about the request it answers. */
 export type PageContext = {

@@ -1,10 +1,12 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { fetch, type Agent } from 'undici';
 
 import { siteOrigin } from '@/core/site';
 import { clearSiteDataPath } from '@/platform/webview/frame/previewSiteData';
+
 import { immutableCaching } from './preview';
 import { startDevSite, type DevSite } from '../test/support/devsite';
 import { devSiteAgent } from '../test/support/nodeFetch';

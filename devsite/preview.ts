@@ -3,13 +3,13 @@ import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
 
 import { previewBasePath } from '../app.config';
+import { redirect, sendText } from './answers';
+import type { Handler, SiteRequest } from './context';
+import { isLoopback } from './faults';
 import {
   clearSiteDataPath,
   type SiteDataKind,
 } from '../src/platform/webview/frame/previewSiteData';
-import { redirect, sendText } from './answers';
-import type { Handler, SiteRequest } from './context';
-import { isLoopback } from './faults';
 
 /**
  * The web preview of the app, served from the site's own origin under `previewBasePath`, when

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { createServer as createHttpsServer, type Server } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { certFingerprintsFromEnv } from '../app.config';
 import { sendText } from './answers';
-import { debugCertFingerprint } from './handlers/assetLinks';
 import { makeCertificate, type SiteCertificate } from './cert';
 import type { Handler, SiteRequest, SiteState } from './context';
+import { debugCertFingerprint } from './handlers/assetLinks';
 import { makeMembers, readMemberSettings, type MemberSetting } from './members';
 import { applyPolicy, responsePolicy } from './pagePolicy';
 import { previewPath } from './preview';

@@ -4,14 +4,15 @@
 // for a link to a page and to a document.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { ensureWebBuild } from './webBuild';
 import { postPath, posts } from '../devsite/content/posts';
-import { versionLine } from '../test/support/appVersion';
 import { heldAnswer } from '../test/e2e/support/heldAnswer';
 import { annualReportPath, heldDocument } from '../test/e2e/support/heldDocument';
 import { sitePageFrame, startPreview, type Preview } from '../test/e2e/support/preview';
-import { ensureWebBuild } from './webBuild';
+import { versionLine } from '../test/support/appVersion';
 
 const outDir = join(__dirname, '..', 'screenshots');
 const feedPath = '/wp-json/vyn-mobile/v3/content';

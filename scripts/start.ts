@@ -1,10 +1,10 @@
 // `npm start`: the app's web preview on the local development site, built first if its sources
 // changed since the last build.
 import { siteSettingsFromEnv } from '../app.config';
+import { buildWeb, webBuildDir, webBuildIsCurrent } from './webBuild';
 import { portArgument } from '../devsite/arguments';
 import { previewHost, previewPath } from '../devsite/preview';
 import { hostResolverRules, startSite } from '../devsite/server';
-import { buildWeb, webBuildDir, webBuildIsCurrent } from './webBuild';
 
 async function run(): Promise<void> {
   const port = portArgument(process.argv.slice(2));

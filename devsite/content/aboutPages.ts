@@ -1,6 +1,6 @@
+import type { ContentPage } from './contentPage';
 import { html } from '../templates/html';
 import { usefulLinks } from '../templates/usefulLinks';
-import type { ContentPage } from './contentPage';
 
 export const aboutPages: readonly ContentPage[] = [
   {

@@ -1,7 +1,7 @@
-import { html, type Markup } from '../templates/html';
 import type { PageContext } from '../pageContext';
-import { uploadPath } from './documents';
 import type { ContentPage } from './contentPage';
+import { uploadPath } from './documents';
+import { html, type Markup } from '../templates/html';
 
 function fileList(context: PageContext, files: readonly (readonly [string, string])[]): Markup {
   return html`<ul class="vyn-file-list">

@@ -1,5 +1,5 @@
-import { html } from '../templates/html';
 import type { ContentPage } from './contentPage';
+import { html } from '../templates/html';
 
 const domesticDonors = [
   ['Druk Holding & Investments', 'Nu. 500,000'],

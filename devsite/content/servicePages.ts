@@ -1,5 +1,5 @@
-import { html } from '../templates/html';
 import type { ContentPage } from './contentPage';
+import { html } from '../templates/html';
 
 /** Pages that the service feed points to. */
 export const servicePages: readonly ContentPage[] = [

@@ -1,4 +1,3 @@
-import { avatarUrl } from '../visitor';
 import { sendPage } from '../answers';
 import type { Handler, SiteRequest } from '../context';
 import { passwordDigest, passwordMatches, type Member } from '../members';
@@ -9,6 +8,7 @@ import {
   profilePage,
   type Notice,
 } from '../templates/accountPages';
+import { avatarUrl } from '../visitor';
 import { formFields, pluginFlag } from './flags';
 
 function pictureOf(member: Member | null, request: SiteRequest): string | null {

@@ -1,5 +1,6 @@
-import { androidPackage, certFingerprintsFromEnv } from '../../app.config';
 import { siteHost } from '@/core/site';
+
+import { androidPackage, certFingerprintsFromEnv } from '../../app.config';
 import { devSiteForTests } from '../testClient';
 import { assetLinksPath, debugCertFingerprint } from './assetLinks';
 

@@ -1,4 +1,5 @@
 import { feedUrl, siteOrigin } from '@/core/site';
+
 import { isLoopback } from '../faults';
 import { devSiteForTests } from '../testClient';
 

@@ -1,12 +1,12 @@
 import { sendPage } from '../answers';
 import type { Handler } from '../context';
 import { pageContext } from '../pageContext';
+import { pluginFlag } from './flags';
 import { accessGate } from '../templates/accessGate';
 import { gatedServices } from '../templates/gatedServices';
 import { html, type Markup } from '../templates/html';
 import { themePage } from '../templates/layout';
 import { renewalGate } from '../templates/renewalGate';
-import { pluginFlag } from './flags';
 
 /** How each service asks a signed-out visitor to sign in. */
 const gates: Readonly<Record<string, () => Markup>> = {

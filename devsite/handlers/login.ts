@@ -4,8 +4,8 @@ import type { Handler, SiteRequest } from '../context';
 import { findMember, passwordMatches } from '../members';
 import { pageContext } from '../pageContext';
 import { sessionCookie } from '../sessions';
-import { lostPasswordScreen, themedLoginPage, wpLoginScreen } from '../templates/loginPages';
 import { formFields, pluginFlag } from './flags';
+import { lostPasswordScreen, themedLoginPage, wpLoginScreen } from '../templates/loginPages';
 
 const loginCheckPath = '/?vyn_login_check=1';
 

@@ -3,8 +3,8 @@ import { redirect, sendPage } from '../answers';
 import type { Handler } from '../context';
 import { pageContext } from '../pageContext';
 import { clearedSessionCookie, sessionCookieName } from '../sessions';
-import { loggedOutPage, logoutCancelledPage, logoutConfirmPage } from '../templates/logoutPages';
 import { pluginFlag } from './flags';
+import { loggedOutPage, logoutCancelledPage, logoutConfirmPage } from '../templates/logoutPages';
 
 /**
  * "/?vyn_mobile_logout=1" asks first; its confirm link, which carries a nonce of the session

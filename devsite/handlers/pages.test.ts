@@ -1,6 +1,7 @@
 import { FormData, fetch as undiciFetch } from 'undici';
 
 import { siteOrigin, sitePages } from '@/core/site';
+
 import { demoMembers } from '../../test/support/devsite';
 import { devSiteAgent } from '../../test/support/nodeFetch';
 import { devSiteForTests } from '../testClient';

@@ -2,12 +2,12 @@ import { sendPage } from '../answers';
 import { contentPages } from '../content/pages';
 import type { Handler } from '../context';
 import { pageContext } from '../pageContext';
+import { pluginFlag } from './flags';
+import { documentsPage } from '../templates/documentsPage';
 import { homePage } from '../templates/homePage';
 import { themePage } from '../templates/layout';
 import { notFoundPage } from '../templates/notFoundPage';
 import { beneficiaryPage, campaignsPage } from '../templates/pluginPages';
-import { documentsPage } from '../templates/documentsPage';
-import { pluginFlag } from './flags';
 
 /** The theme's ordinary pages at their permalinks. */
 export const content: Handler = (request, response, site) => {

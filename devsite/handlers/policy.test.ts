@@ -1,4 +1,5 @@
 import { siteOrigin } from '@/core/site';
+
 import { pagePolicyNames, type PagePolicyName } from '../pagePolicy';
 import { devSiteForTests } from '../testClient';
 

@@ -1,6 +1,7 @@
 import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { siteOrigin } from '@/core/site';
+
 import { postPath, posts, type Post } from '../content/posts';
 import { devSiteForTests } from '../testClient';
 

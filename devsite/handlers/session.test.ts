@@ -1,6 +1,7 @@
 import { siteOrigin } from '@/core/site';
-import { sessionCookieName } from '../sessions';
+
 import { demoMembers } from '../../test/support/devsite';
+import { sessionCookieName } from '../sessions';
 import { devSiteForTests } from '../testClient';
 
 const subject = devSiteForTests();

@@ -1,8 +1,8 @@
-import { avatarUrl, currentMember } from '../visitor';
 import { sendJson, sendPage } from '../answers';
 import type { Handler } from '../context';
 import { pageContext } from '../pageContext';
 import { loginCheckPage } from '../templates/loginCheckPage';
+import { avatarUrl, currentMember } from '../visitor';
 import { pluginFlag } from './flags';
 
 /** The session document: what the plugin knows about the visitor's session cookie. */

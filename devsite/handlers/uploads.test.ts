@@ -1,5 +1,6 @@
 import { siteOrigin } from '@/core/site';
 import type { HttpResponse } from '@/platform/http/types';
+
 import { documentBytes } from '../documentBody';
 import { devSiteForTests } from '../testClient';
 

@@ -1,7 +1,7 @@
+import type { RestAnswer } from './restAnswer';
+import { listParam, oneOf, paginate, pickFields, readPage } from './restQuery';
 import { categories, type Category } from '../content/categories';
 import { posts } from '../content/posts';
-import { listParam, oneOf, paginate, pickFields, readPage } from './restQuery';
-import type { RestAnswer } from './restAnswer';
 
 function categoryObject(category: Category, origin: string): Record<string, unknown> {
   return {

@@ -1,5 +1,5 @@
-import { feedEntries } from '../content/feed';
 import type { RestAnswer } from './restAnswer';
+import { feedEntries } from '../content/feed';
 
 /** "/wp-json/vyn-mobile/v3/content": the plugin's extra services, addresses made absolute. */
 export function feedAnswer(origin: string): RestAnswer {

@@ -1,6 +1,6 @@
-import { postPath, posts, type Post } from '../content/posts';
-import { integerList, listParam, oneOf, paginate, pickFields, readPage } from './restQuery';
 import type { RestAnswer } from './restAnswer';
+import { integerList, listParam, oneOf, paginate, pickFields, readPage } from './restQuery';
+import { postPath, posts, type Post } from '../content/posts';
 
 /**
  * A post as WordPress's REST interface sends it to a visitor. A protected post keeps its title,

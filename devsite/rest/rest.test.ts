@@ -1,4 +1,5 @@
 import { feedUrl, newsCategoriesUrl, newsPostsUrl, siteOrigin } from '@/core/site';
+
 import { devSiteForTests } from '../testClient';
 
 const subject = devSiteForTests();

@@ -4,8 +4,8 @@ import type { Handler } from '../context';
 import { categoriesAnswer } from './categories';
 import { feedAnswer } from './feed';
 import { postsAnswer } from './posts';
-import { RestFailure } from './restQuery';
 import type { RestAnswer } from './restAnswer';
+import { RestFailure } from './restQuery';
 
 type Route = (query: URLSearchParams, home: string) => RestAnswer;
 

@@ -29,14 +29,15 @@ import { promisify } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { uploadPath } from '../../devsite/content/documents';
-import { startDevSite } from '../../test/support/devsite';
-import { devSiteFetch, type SiteContact } from '../../test/support/nodeFetch';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { Files } from '@/platform/files/types';
 import type { Fetch } from '@/platform/http/types';
 import { Downloads } from '@/site_page/downloads';
+
 import { atLeast, median, printTable, type Row } from './support/table';
+import { uploadPath } from '../../devsite/content/documents';
+import { startDevSite } from '../../test/support/devsite';
+import { devSiteFetch, type SiteContact } from '../../test/support/nodeFetch';
 
 const megabyte = 1024 * 1024;
 const sizes = [

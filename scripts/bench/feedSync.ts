@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { readFeed } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';
+
 import { feedBody } from './support/feedBody';
 import { findHermes, hermesMissing, runOnHermes } from './support/hermes';
 import { runtimeLabel, installRuntime, type Runtime } from './support/phoneRuntime';

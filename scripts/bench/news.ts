@@ -11,6 +11,7 @@ import { newsCategoriesUrl } from '@/core/site';
 import { _get } from '@/news/get';
 import { postCardText } from '@/news/postCardText';
 import type { Fetch } from '@/platform/http/types';
+
 import { findHermes, hermesMissing, runOnHermes } from './support/hermes';
 import { newsBodies } from './support/newsBodies';
 import { runtimeLabel, installRuntime, type Runtime } from './support/phoneRuntime';

@@ -10,10 +10,11 @@
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { chromium } from 'playwright-core';
 
-import { pageScript } from '../../src/site_page/pageScript';
 import { printTable } from './support/table';
+import { pageScript } from '../../src/site_page/pageScript';
 
 const linkCount = 5000;
 const passes = 301;

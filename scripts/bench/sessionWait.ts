@@ -13,15 +13,16 @@
 // link from the tap until the page asked for the native home.
 import type { ServerResponse } from 'node:http';
 
+import { sitePages } from '@/core/site';
+import type { SitePageNavigator } from '@/site_page/SitePageState';
+
+import { median, ms, printTable, type Row } from './support/table';
 import { sendJson } from '../../devsite/answers';
 import { StandInDevice } from '../../test/support/deviceStandIn/standInDevice';
 import { startDevSite } from '../../test/support/devsite';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { noDownloads, openTestSitePage } from '../../test/support/testSitePage';
 import { contractPage } from '../../test/support/webViewContract';
-import { sitePages } from '@/core/site';
-import { median, ms, printTable, type Row } from './support/table';
-import type { SitePageNavigator } from '@/site_page/SitePageState';
 
 const rounds = 5;
 

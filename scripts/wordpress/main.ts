@@ -1,7 +1,7 @@
 // `npm run wordpress [-- --port <n>]`: the tests' WordPress to try the site checker or a browser
 // on, until Ctrl-C. It is made anew at every start and gone after.
-import { siteSettingsFromEnv } from '../../app.config';
 import { startWordPress } from './wordpress';
+import { siteSettingsFromEnv } from '../../app.config';
 
 async function main(argv: readonly string[]): Promise<void> {
   const portIndex = argv.indexOf('--port');

@@ -4,7 +4,6 @@ import { chmod, cp, mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
-import { makeCertificate, type SiteCertificate } from '../../devsite/cert';
 import { apacheConfig, wpConfig } from './configs';
 import * as fixture from './fixture';
 import { answersWith, firstPageView } from './probes';
@@ -17,6 +16,7 @@ import {
   until,
   type Started,
 } from './processes';
+import { makeCertificate, type SiteCertificate } from '../../devsite/cert';
 
 export type WordPressOptions = {
   /** The address WordPress makes its links from: "https://", the host, a port only when not 443. */

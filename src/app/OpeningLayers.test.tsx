@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { readingOrder } from '../../test/support/accessibility/readingOrder';
-import { OpeningLayers } from './OpeningLayers';
 import { OpeningCover, systemClock } from './openingCover';
+import { OpeningLayers } from './OpeningLayers';
+import { readingOrder } from '../../test/support/accessibility/readingOrder';
 
 const phone: Metrics = {
   frame: { x: 0, y: 0, width: 360, height: 700 },

@@ -3,9 +3,10 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openingLogoSize, type OpeningCover } from './openingCover';
 import { useNotifier } from '@/core/useNotifier';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
+
+import { openingLogoSize, type OpeningCover } from './openingCover';
 
 /**
  * `children` sit at the bottom from the first build, so they start their work under the cover;

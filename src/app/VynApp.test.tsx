@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeFiles } from '../../test/support/fakeFiles';
-import { FakeIncomingAddresses } from '../../test/support/fakeIncomingAddresses';
-import { FakeLauncher } from '../../test/support/fakeLauncher';
-import { FakeWebViews } from '../../test/support/fakeWebView';
-import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
 import { homeTab } from '@/core/session';
 import { siteOrigin, sitePages } from '@/core/site';
 import { navigationRef } from '@/ui/navigation';
 
 import { VynApp } from './VynApp';
+import { FakeFiles } from '../../test/support/fakeFiles';
+import { FakeIncomingAddresses } from '../../test/support/fakeIncomingAddresses';
+import { FakeLauncher } from '../../test/support/fakeLauncher';
+import { FakeWebViews } from '../../test/support/fakeWebView';
+import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
 
 // react-native-webview asks for its native module when it loads; Jest has none. The fake
 // controllers of this test have no native view to show anyway.

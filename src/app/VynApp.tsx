@@ -11,14 +11,14 @@ import { showDownloadProgress } from '@/site_page/downloadDialog';
 import { DownloadProgress, downloadProgressOptions } from '@/site_page/DownloadProgress';
 import { Downloads } from '@/site_page/downloads';
 import { SitePage } from '@/site_page/SitePage';
-
 import { navigationRef, type RootStackParamList } from '@/ui/navigation';
 import { navigationTheme, theme } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/useLogoConditions';
+
 import { IncomingLinks } from './incomingLinks';
 import { IncomingNotice } from './IncomingNotice';
-import { OpeningLayers } from './OpeningLayers';
 import { OpeningCover, systemClock } from './openingCover';
+import { OpeningLayers } from './OpeningLayers';
 import { stackIncomingNavigator } from './stackIncomingNavigator';
 import { VynOpeningScreen } from './VynOpeningScreen';
 

@@ -1,7 +1,3 @@
-import { uploadPath } from '../../devsite/content/documents';
-import { devSiteWithFetch } from '../../test/support/forTestFile';
-import { FakeFiles } from '../../test/support/fakeFiles';
-import { FakeIncomingAddresses } from '../../test/support/fakeIncomingAddresses';
 import { ValueNotifier } from '@/core/notifier';
 import { homeTab } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
@@ -9,6 +5,10 @@ import { Downloads, type DownloadProgressModel } from '@/site_page/downloads';
 import type { Notice } from '@/site_page/notice';
 
 import { IncomingLinks, type IncomingNavigator } from './incomingLinks';
+import { uploadPath } from '../../devsite/content/documents';
+import { FakeFiles } from '../../test/support/fakeFiles';
+import { FakeIncomingAddresses } from '../../test/support/fakeIncomingAddresses';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 
 const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());

@@ -1,5 +1,5 @@
-import { lettingPass } from '../../test/support/lettingPass';
 import { letPass, reportSwallowed, RoutineFailure } from './swallowed';
+import { lettingPass } from '../../test/support/lettingPass';
 
 const passing = lettingPass();
 

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
+import { bilingualAccessibilityLabel, bilingualHomeLabel } from '@/ui/bilingualHomeLabel';
 import { Icon } from '@/ui/Icon';
 import { accent, cardStyle } from '@/ui/theme';
-import { bilingualAccessibilityLabel, bilingualHomeLabel } from '@/ui/bilingualHomeLabel';
+
 import { restrictedText, tileOutline } from './colors';
 import type { FixedTile } from './services';
 

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { SitePageEntry } from '@/core/site';
-import { ServiceTile } from './ServiceTile';
+
 import type { FixedTile } from './services';
+import { ServiceTile } from './ServiceTile';
 import { gridRows, tileColumns } from './tileGrid';
 
 type Props = {

@@ -3,17 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 
-import { organisationNameDzongkha } from '@/core/organisation';
 import type { Json } from '@/core/json';
+import { organisationNameDzongkha } from '@/core/organisation';
 import { siteOrigin } from '@/core/site';
-import { readingOrder } from '../../test/support/accessibility/readingOrder';
-import { textsThatOverflow } from '../../test/support/accessibility/textFit';
-import { versionLine } from '../../test/support/appVersion';
-import type { FeedItem } from './feedItem';
 import { dzongkhaLabels } from '@/ui/labels';
+
+import type { FeedItem } from './feedItem';
 import { tileGroups } from './services';
 import { TileGrid } from './TileGrid';
 import { WelcomePage } from './WelcomePage';
+import { readingOrder } from '../../test/support/accessibility/readingOrder';
+import { textsThatOverflow } from '../../test/support/accessibility/textFit';
+import { versionLine } from '../../test/support/appVersion';
 
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 

@@ -3,15 +3,16 @@ import { useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { organisationNameDzongkha } from '@/core/organisation';
 import { appVersion } from '@/core/appVersion';
+import { organisationNameDzongkha } from '@/core/organisation';
 import type { SitePageEntry } from '@/core/site';
-import { accent } from '@/ui/theme';
 import { tibetanScript } from '@/ui/bilingualHomeLabel';
+import { _link, type SitePageNavigation } from '@/ui/link';
+import { accent } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
+
 import { versionText } from './colors';
 import { textOf, titleText, type FeedItem } from './feedItem';
-import { _link, type SitePageNavigation } from '@/ui/link';
 import { feedRowIcon, otherServices, tileGroups } from './services';
 import { TileGrid } from './TileGrid';
 

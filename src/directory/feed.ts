@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/core/json';
 import { parseAddress, siteHost } from '@/core/site';
+
 import { feedSections, textOf, titleText, type FeedItem, type FeedSection } from './feedItem';
 import { _fixedService } from './fixedService';
 

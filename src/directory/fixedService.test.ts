@@ -1,4 +1,5 @@
 import { siteOrigin } from '@/core/site';
+
 import { _fixedService } from './fixedService';
 
 const at = (path: string) => new URL(siteOrigin + path);

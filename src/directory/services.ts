@@ -1,6 +1,7 @@
 import { sitePages, type SitePageEntry } from '@/core/site';
-import type { FeedSection } from './feedItem';
 import type { IconName } from '@/ui/Icon';
+
+import type { FeedSection } from './feedItem';
 
 export type FixedTile = {
   readonly page: SitePageEntry;

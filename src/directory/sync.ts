@@ -1,6 +1,7 @@
 import { feedUrl } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import type { Fetch } from '@/platform/http/types';
+
 import { acceptFeed } from './feed';
 import type { FeedItem } from './feedItem';
 

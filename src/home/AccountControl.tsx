@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import { account } from '@/core/session';
+import { useNotifier } from '@/core/useNotifier';
 import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon } from '@/ui/Icon';
-import { appBarColors } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
-import { useNotifier } from '@/core/useNotifier';
+import { appBarColors } from '@/ui/theme';
+
 import { accountHeader, avatarAddress } from './accountHeader';
 
 export type AccountAction = 'profile' | 'edit' | 'picture' | 'password' | 'logout';

@@ -3,6 +3,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/ui/Icon';
+
 import type { TabIndex } from './HomeScreenState';
 
 export type Destination = 'home' | 'news' | 'about' | 'account';

@@ -5,18 +5,19 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from '@/ui/navigation';
 import { account, homeTab, signedIn } from '@/core/session';
 import { feedUrl, sitePages } from '@/core/site';
-import { theme } from '@/ui/theme';
 import { PlatformProvider, type Platform } from '@/platform/context';
+import { navigationRef, type RootStackParamList } from '@/ui/navigation';
+import { theme } from '@/ui/theme';
+
+import { HomeScreen } from './HomeScreen';
 import { liveRegions } from '../../test/support/accessibility/hostTree';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { atFontScale, textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeWebViews } from '../../test/support/fakeWebView';
 import { heldFetch } from '../../test/support/heldFetch';
-import { HomeScreen } from './HomeScreen';
 
 /** A site whose answers the test gives; nothing answers by itself. */
 function heldSite() {

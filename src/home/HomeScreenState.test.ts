@@ -1,8 +1,9 @@
 import { account, homeTab, signedIn } from '@/core/session';
 import { feedUrl, sessionDocumentUrl, siteOrigin, sitePages } from '@/core/site';
+
+import { HomeScreenState, type HomeNavigator, type HomeView } from './HomeScreenState';
 import { FakeWebViews, settle } from '../../test/support/fakeWebView';
 import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
-import { HomeScreenState, type HomeNavigator, type HomeView } from './HomeScreenState';
 
 const feedItem = { url: `${siteOrigin}/welfare/relief-fund/`, section: 'Welfare', title: 'Relief' };
 

@@ -6,6 +6,7 @@ import { readFeed } from '@/directory/sync';
 import type { Fetch } from '@/platform/http/types';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
+
 import { probeSession } from './probe';
 
 /** How the home screen opens site pages on the app's screen stack. */

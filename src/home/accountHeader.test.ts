@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/json';
+
 import { accountHeader, avatarAddress } from './accountHeader';
 
 describe('accountHeader', () => {

@@ -1,9 +1,10 @@
-import { lettingPass } from '../../test/support/lettingPass';
 import { account, signedIn } from '@/core/session';
 import { sessionDocumentUrl, siteHost } from '@/core/site';
-import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { SessionProbes } from '../../test/support/sessionProbes';
+
 import { probeReadScript } from './probeScript';
+import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
+import { lettingPass } from '../../test/support/lettingPass';
+import { SessionProbes } from '../../test/support/sessionProbes';
 
 /** Plays the session document page: the read script posts what the page body says. */
 function servePage(view: FakeWebViewController, body: string): void {

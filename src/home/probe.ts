@@ -1,4 +1,3 @@
-import { letPass } from '@/core/swallowed';
 import { channels } from '@/core/channels';
 import { readAccount, signedIn } from '@/core/session';
 import {
@@ -8,6 +7,7 @@ import {
   sessionDocumentFlag,
   sessionDocumentUrl,
 } from '@/core/site';
+import { letPass } from '@/core/swallowed';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
 
 import { probeReadScript } from './probeScript';

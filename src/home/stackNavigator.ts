@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { navigationRef, type AppNavigation } from '@/ui/navigation';
+
 import type { HomeNavigator } from './HomeScreenState';
 
 function routeKeys(state: NavigationState | undefined): string[] {

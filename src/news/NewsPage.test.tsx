@@ -3,15 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/ui/navigation';
 import { newsCategoriesUrl, siteHost, sitePages } from '@/core/site';
 import { PlatformProvider, type Platform } from '@/platform/context';
+import type { RootStackParamList } from '@/ui/navigation';
+
+import { NewsPage } from './NewsPage';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { textsThatOverflow } from '../../test/support/accessibility/textFit';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { heldFetch, type HeldFetch } from '../../test/support/heldFetch';
-import { NewsPage } from './NewsPage';
 
 /** Lets an answer's body be read and the awaits chained on it run. */
 async function flush(): Promise<void> {

@@ -3,12 +3,13 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { AppNavigation } from '@/ui/navigation';
 import { appOpening, sitePages } from '@/core/site';
-import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
-import { _link } from '@/ui/link';
-import { listRefreshControl } from '@/ui/PullToRefresh';
 import { usePlatform } from '@/platform/context';
+import { _link } from '@/ui/link';
+import type { AppNavigation } from '@/ui/navigation';
+import { listRefreshControl } from '@/ui/PullToRefresh';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
+
 import { _get, type NewsPost } from './get';
 import { NewsPageState } from './newsPageState';
 import { PostCard } from './PostCard';

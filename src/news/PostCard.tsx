@@ -4,6 +4,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { Icon } from '@/ui/Icon';
 import { accent, cardProps, cardStyle } from '@/ui/theme';
+
 import type { NewsPost } from './get';
 import { postCardText } from './postCardText';
 

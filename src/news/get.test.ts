@@ -1,12 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
+import { siteOrigin } from '@/core/site';
+import { readJson } from '@/platform/http/readJson';
+
+import { _get, NewsUnavailable } from './get';
 import { sendJson } from '../../devsite/answers';
 import { newsCategoryId } from '../../devsite/content/categories';
 import type { Handler } from '../../test/support/devsite';
 import { devSiteWithFetch } from '../../test/support/forTestFile';
-import { siteOrigin } from '@/core/site';
-import { readJson } from '@/platform/http/readJson';
-import { _get, NewsUnavailable } from './get';
 
 const categoriesPath = '/wp-json/wp/v2/categories';
 const postsPath = '/wp-json/wp/v2/posts';

@@ -1,4 +1,5 @@
 import type { Listener } from '@/core/notifier';
+
 import type { NewsPost } from './get';
 
 export type NewsView =

@@ -1,5 +1,6 @@
 import { isJsonObject, type Json } from '@/core/json';
 import { _plain } from '@/ui/plain';
+
 import type { NewsPost } from './get';
 
 /** What one news card shows, read once per post. */

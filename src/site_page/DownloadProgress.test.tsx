@@ -9,13 +9,14 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
-import { navigationRef, type AppNavigation, type RootStackParamList } from '@/ui/navigation';
 import { ValueNotifier } from '@/core/notifier';
 import { siteOrigin } from '@/core/site';
-import { DownloadProgress, downloadProgressOptions } from './DownloadProgress';
+import { navigationRef, type AppNavigation, type RootStackParamList } from '@/ui/navigation';
+
 import { showDownloadProgress } from './downloadDialog';
+import { DownloadProgress, downloadProgressOptions } from './DownloadProgress';
 import type { DownloadProgressModel } from './downloads';
+import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {

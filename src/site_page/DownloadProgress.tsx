@@ -6,9 +6,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/ui/navigation';
 import type { ValueNotifier } from '@/core/notifier';
 import { useNotifier } from '@/core/useNotifier';
+import type { RootStackParamList } from '@/ui/navigation';
+
 import { downloadProgressModel } from './downloadDialog';
 
 /** Whole percent, halves away from zero (the fraction is never negative). */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 import type { WebViewController } from '@/platform/webview/types';
 import { WebViewHost } from '@/platform/webview/WebViewHost';
+import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 import { loginUnavailableText, showsLoginUnavailable } from './screenTexts';
 import type { SitePageView } from './SitePageState';

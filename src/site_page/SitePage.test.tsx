@@ -5,6 +5,18 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ValueNotifier } from '@/core/notifier';
+import { homeTab, signedIn } from '@/core/session';
+import { siteOrigin, sitePages } from '@/core/site';
+import { PlatformProvider } from '@/platform/context';
+import { navigationRef, type RootStackParamList } from '@/ui/navigation';
+
+import { showDownloadProgress } from './downloadDialog';
+import { DownloadProgress } from './DownloadProgress';
+import { loadFailedText, loginUnavailableText, unexpectedHomeText } from './screenTexts';
+import { loginNotRetainedNotice } from './sessionMessages';
+import { loginCheckScript } from './sessionScripts';
+import { SitePage } from './SitePage';
 import { liveRegions } from '../../test/support/accessibility/hostTree';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
 import { atFontScale, textsThatOverflow } from '../../test/support/accessibility/textFit';
@@ -12,18 +24,6 @@ import { declaredTouchSize } from '../../test/support/accessibility/touchTarget'
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { navigationRef, type RootStackParamList } from '@/ui/navigation';
-import { ValueNotifier } from '@/core/notifier';
-import { homeTab, signedIn } from '@/core/session';
-import { siteOrigin, sitePages } from '@/core/site';
-import { PlatformProvider } from '@/platform/context';
-
-import { DownloadProgress } from './DownloadProgress';
-import { showDownloadProgress } from './downloadDialog';
-import { loginNotRetainedNotice } from './sessionMessages';
-import { loginCheckScript } from './sessionScripts';
-import { SitePage } from './SitePage';
-import { loadFailedText, loginUnavailableText, unexpectedHomeText } from './screenTexts';
 
 // The build's site settings, as the app reads them from app.config.
 jest.mock('expo-constants', () => jest.requireActual('../../scripts/node/expoConstants'));

@@ -4,8 +4,8 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon as Symbol, type IconName } from '@/ui/Icon';
-import { appBarColors, appBarStyle } from '@/ui/theme';
 import { PopupMenu } from '@/ui/PopupMenu';
+import { appBarColors, appBarStyle } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 import type { SitePageState } from './SitePageState';

@@ -1,6 +1,3 @@
-import { lettingPass } from '../../test/support/lettingPass';
-import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
-import { openTestSitePage, RecordingDownloads } from '../../test/support/testSitePage';
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import { RoutineFailure } from '@/core/swallowed';
@@ -19,6 +16,9 @@ import {
   type SitePageNavigator,
   type SitePageView,
 } from './SitePageState';
+import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
+import { lettingPass } from '../../test/support/lettingPass';
+import { openTestSitePage, RecordingDownloads } from '../../test/support/testSitePage';
 
 class FakeNavigator implements SitePageNavigator {
   topmost = true;

@@ -1,4 +1,3 @@
-import { letPass, reportSwallowed } from '@/core/swallowed';
 import { channels } from '@/core/channels';
 import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { homeTab, readAccount, signedIn } from '@/core/session';
@@ -10,6 +9,7 @@ import {
   parseAddress,
   sitePages,
 } from '@/core/site';
+import { letPass, reportSwallowed } from '@/core/swallowed';
 import type { Files } from '@/platform/files/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type {
@@ -26,8 +26,8 @@ import { findGatewayLogin } from './gatewayLogin';
 import { logoutMarker } from './logoutMarkers';
 import { decideNavigation, type NavigationOutcome } from './navigationPolicy';
 import type { Notice } from './notice';
-import { injectPageScript } from './pageChrome';
 import { isGatewayHome, isLogin, isNativeReturn, isUnexpectedHome } from './pageAddresses';
+import { injectPageScript } from './pageChrome';
 import { returnHomeMessage } from './pageMarkup';
 import { decidePageStart } from './pageStart';
 import { sessionRule } from './sessionMessages';

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '@/core/notifier';
+
 import { readDocumentBody } from './downloadBody';
 
 // Bodies that HTTP framing cannot produce (more bytes than the announced length arrive when a

@@ -1,4 +1,5 @@
 import type { ValueNotifier } from '@/core/notifier';
+
 import { DownloadCancelled, DownloadFailure } from './downloadFailure';
 
 /** 50 × 1024 × 1024; a document of exactly this size is accepted. */

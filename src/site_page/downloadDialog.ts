@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '@/ui/navigation';
+
 import type { DownloadProgressModel, ProgressDialog } from './downloads';
 
 // Route params stay serialisable: the route carries an id, the model lives here until removal.

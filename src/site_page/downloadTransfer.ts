@@ -6,6 +6,7 @@ import {
   type RedirectRefusal,
 } from '@/platform/http/siteRedirects';
 import type { HttpResponse } from '@/platform/http/types';
+
 import {
   discardBody,
   downloadSizeLimit,

@@ -1,15 +1,8 @@
-import { lettingPass } from '../../test/support/lettingPass';
 import { gzipSync } from 'node:zlib';
 
-import { redirect } from '../../devsite/answers';
-import { uploadPath } from '../../devsite/content/documents';
-import { documentBytes } from '../../devsite/documentBody';
-import { sessionCookie, sessionCookieName } from '../../devsite/sessions';
-import type { Handler } from '../../test/support/devsite';
-import { devSiteWithFetch } from '../../test/support/forTestFile';
-import { FakeFiles } from '../../test/support/fakeFiles';
 import { siteHost, siteOrigin } from '@/core/site';
 import type { HttpRequest } from '@/platform/http/types';
+
 import { silenceMessage } from './downloadBody';
 import {
   Downloads,
@@ -18,6 +11,14 @@ import {
   type DownloadProgressModel,
 } from './downloads';
 import { noAnswerMessage, type TransferLimits } from './downloadTransfer';
+import { redirect } from '../../devsite/answers';
+import { uploadPath } from '../../devsite/content/documents';
+import { documentBytes } from '../../devsite/documentBody';
+import { sessionCookie, sessionCookieName } from '../../devsite/sessions';
+import type { Handler } from '../../test/support/devsite';
+import { FakeFiles } from '../../test/support/fakeFiles';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
+import { lettingPass } from '../../test/support/lettingPass';
 
 const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());

@@ -1,9 +1,10 @@
-import { reportSwallowed } from '@/core/swallowed';
 import { ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
 import { isSiteUri } from '@/core/site';
+import { reportSwallowed } from '@/core/swallowed';
 import type { Files } from '@/platform/files/types';
 import { openHttpClient } from '@/platform/http/httpClient';
 import type { Fetch } from '@/platform/http/types';
+
 import { failureMessage } from './downloadFailure';
 import { downloadFileName, suggestedFileName } from './downloadFileName';
 import { transferDocument, type TransferLimits, type TransferOutcome } from './downloadTransfer';

@@ -1,7 +1,8 @@
-import { lettingPass } from '../../test/support/lettingPass';
-import { FakeFiles } from '../../test/support/fakeFiles';
 import type { FileSelectionRequest } from '@/platform/webview/types';
+
 import { imageFileChooser } from './fileChooser';
+import { FakeFiles } from '../../test/support/fakeFiles';
+import { lettingPass } from '../../test/support/lettingPass';
 
 const documentsOnly: FileSelectionRequest = {
   acceptTypes: ['application/pdf'],

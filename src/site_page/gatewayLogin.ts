@@ -1,5 +1,5 @@
-import { reportSwallowed } from '@/core/swallowed';
 import { isSiteUri, parseAddress } from '@/core/site';
+import { reportSwallowed } from '@/core/swallowed';
 import type { WebViewController } from '@/platform/webview/types';
 
 import { gatewayLoginScript } from './sessionScripts';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { AppNavigation } from '@/ui/navigation';
 import { useNotifier } from '@/core/useNotifier';
 import { usePlatform } from '@/platform/context';
+import type { AppNavigation } from '@/ui/navigation';
 
 import { showDownloadProgress } from './downloadDialog';
 import { Downloads } from './downloads';

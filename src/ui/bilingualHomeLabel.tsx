@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accent } from './theme';
 import { dzongkhaLabelFor } from './labels';
+import { accent } from './theme';
 
 export type LabelAlign = NonNullable<TextStyle['textAlign']>;
 

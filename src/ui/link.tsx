@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
 import { Icon, type IconName } from './Icon';
 import type { AppNavigation } from './navigation';
 import { accent, cardProps, cardStyle } from './theme';
-import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
 
 /** What a row needs of the screen that holds it: a way to push the next screen. */
 export type SitePageNavigation = Pick<AppNavigation, 'push'>;

@@ -2,8 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 
-import { resumedAfterChange, resumedAtCreation } from './logoPicture';
 import { ValueNotifier } from '@/core/notifier';
+
+import { resumedAfterChange, resumedAtCreation } from './logoPicture';
 
 /** Whether the app is in the foreground; observed from creation until the logo leaves the screen. */
 export function useAppResumed(): boolean {

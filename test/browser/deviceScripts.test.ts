@@ -10,6 +10,7 @@ import {
   type PageBridge,
 } from '@/platform/webview/device/devicePageScripts';
 import { functionBody } from '@/platform/webview/scriptRuns';
+
 import { launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
 import { startDevSite, type DevSite } from '../support/devsite';

@@ -4,12 +4,13 @@ import { account, homeTab, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
 import { Downloads } from '@/site_page/downloads';
+
+import { loaded, RecordingNavigator, until } from './sitePageHarness';
 import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { FakeFiles } from '../support/fakeFiles';
 import { devSiteWithFetch, forTestFile } from '../support/forTestFile';
 import { openTestSitePage } from '../support/testSitePage';
 import { contractPage } from '../support/webViewContract';
-import { loaded, RecordingNavigator, until } from './sitePageHarness';
 
 // The real site page over the device's own web view, on a site whose session document never
 // answers: every finished page asks for it, and nothing the user does may wait for it.

@@ -1,10 +1,11 @@
-import { sendHtml } from '../../devsite/answers';
 import { siteOrigin } from '@/core/site';
+
+import { until } from './sitePageHarness';
+import { sendHtml } from '../../devsite/answers';
 import { shouldOverrideTimeoutMs } from '../support/deviceStandIn/libraryBehaviour';
 import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { startDevSite, type DevSite } from '../support/devsite';
 import { contractPage, Recorder } from '../support/webViewContract';
-import { until } from './sitePageHarness';
 
 // What the device's web view does beyond the contract, over react-native-webview's Android side
 // played by Chromium: the quirks of the library that the controller must answer for.

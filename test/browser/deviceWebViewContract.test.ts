@@ -1,5 +1,5 @@
-import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { chromiumContractDriver } from '../support/chromiumContractDriver';
+import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { startDevSite } from '../support/devsite';
 import { describeWebViewContract } from '../support/webViewContract';
 

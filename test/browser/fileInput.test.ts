@@ -2,10 +2,12 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import type { Page } from 'playwright-core';
 
 import { siteOrigin } from '@/core/site';
 import type { FileSelectionRequest, WebViewController } from '@/platform/webview/types';
+
 import { launchBrowser, type TestBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
 import { StandInDevice } from '../support/deviceStandIn/standInDevice';

@@ -1,9 +1,9 @@
 import { homeTab, signedIn } from '@/core/session';
 import { isSiteAddress, siteOrigin } from '@/core/site';
 
+import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 import { sessionCookieName } from '../../devsite/sessions';
 import { contractPage } from '../support/webViewContract';
-import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 
 // A site page as an attacker would use it, through a real `SitePageState` over the Chromium
 // twin of the device's web view: a frame of another host (an advertisement, an embed) and a form

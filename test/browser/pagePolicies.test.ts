@@ -5,6 +5,7 @@ import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import type { WebViewController, WebViews } from '@/platform/webview/types';
 import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
 
+import { loaded, RecordingNavigator, until } from './sitePageHarness';
 import type { PagePolicyName } from '../../devsite/pagePolicy';
 import { holdSession, launchBrowser } from '../support/browser';
 import type { BrowserWebViewController } from '../support/browserWebView';
@@ -14,7 +15,6 @@ import { FakeFiles } from '../support/fakeFiles';
 import { forTestFile } from '../support/forTestFile';
 import { SessionProbes } from '../support/sessionProbes';
 import { noDownloads, openTestSitePage } from '../support/testSitePage';
-import { loaded, RecordingNavigator, until } from './sitePageHarness';
 
 // Site pages under each Content-Security-Policy a WordPress site commonly gets, through the
 // device's own controller over its web view stand-in and through the browser twin: every script

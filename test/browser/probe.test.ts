@@ -1,9 +1,9 @@
 import { account, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 
+import { SitePageBench, until, loaded } from './sitePageHarness';
 import { demoMembers } from '../support/devsite';
 import { SessionProbes } from '../support/sessionProbes';
-import { SitePageBench, until, loaded } from './sitePageHarness';
 
 const bench = SitePageBench.forTestFile();
 let probes: SessionProbes;

@@ -5,8 +5,8 @@ import { siteOrigin, sitePages } from '@/core/site';
 import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
 import { pageScript } from '@/site_page/pageScript';
 
-import { sendHtml, sendText } from '../../devsite/answers';
 import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
+import { sendHtml, sendText } from '../../devsite/answers';
 
 const bench = SitePageBench.forTestFile();
 

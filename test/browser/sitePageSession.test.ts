@@ -2,9 +2,9 @@ import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from '@/site_page/sessionMessages';
 
+import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 import { demoMembers } from '../support/devsite';
 import { SessionProbes } from '../support/sessionProbes';
-import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
 
 const bench = SitePageBench.forTestFile();
 

@@ -1,11 +1,9 @@
-import { requireOptionalNativeModule } from 'expo';
-import { AndroidConfig, XML } from 'expo/config-plugins';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { androidVersionCode } from '../../app.config';
-import { loadWebDataModule } from '../../modules/web-data';
-import { version } from '../../package.json';
+import { requireOptionalNativeModule } from 'expo';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
 import {
   type AndroidProject,
   applications,
@@ -14,6 +12,9 @@ import {
   prebuildAndroid,
   queriedIntents,
 } from './androidProject';
+import { androidVersionCode } from '../../app.config';
+import { loadWebDataModule } from '../../modules/web-data';
+import { version } from '../../package.json';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
 

@@ -1,8 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 
+import { previewForTests, sitePageFrame } from './support/preview';
 import { redirect, sendJson } from '../../devsite/answers';
 import { previewPath } from '../../devsite/preview';
-import { previewForTests, sitePageFrame } from './support/preview';
 
 // The web preview as an attacker would use it: pages of the site holding frames of another host
 // and forms that post elsewhere, and the site's JSON answers redirected to another host. After

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { sessionCookieName } from '../../devsite/sessions';
 import { layoutFaults } from './support/geometry';
 import { cutConnection, heldAnswer } from './support/heldAnswer';
 import { annualReportPath, heldDocument } from './support/heldDocument';
 import { appBar, previewForTests, shownFrames, sitePageFrame } from './support/preview';
+import { sessionCookieName } from '../../devsite/sessions';
 
 const preview = previewForTests();
 

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { postPath, posts } from '../../devsite/content/posts';
 import { layoutFaults } from './support/geometry';
 import {
   annualReportPath,
@@ -16,6 +15,7 @@ import {
   shownFrames,
   sitePageFrame,
 } from './support/preview';
+import { postPath, posts } from '../../devsite/content/posts';
 
 const preview = previewForTests();
 

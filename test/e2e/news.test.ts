@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { previewForTests, sitePageFrame } from './support/preview';
 import { newsCategoryId } from '../../devsite/content/categories';
 import { postAtPath, posts } from '../../devsite/content/posts';
-import { previewForTests, sitePageFrame } from './support/preview';
 
 const preview = previewForTests();
 

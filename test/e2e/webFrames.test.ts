@@ -1,5 +1,6 @@
-import { sendHtml } from '../../devsite/answers';
 import { siteOrigin } from '@/core/site';
+
+import { sendHtml } from '../../devsite/answers';
 import { forTestFile } from '../support/forTestFile';
 import { contractPage, Recorder } from '../support/webViewContract';
 import { startHarness } from './support/webHarness';

@@ -1,5 +1,6 @@
-import { loadIconFonts } from '@/ui/Icon';
 import { cleanupAsync } from '@testing-library/react-native/pure';
+
+import { loadIconFonts } from '@/ui/Icon';
 
 // An icon whose font is not loaded yet renders empty and loads it on mount, redrawing after the
 // test has moved on. The fonts are ready before any screen is drawn here, so icons draw at once.

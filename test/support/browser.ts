@@ -1,10 +1,11 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { siteHost, siteOrigin } from '@/core/site';
-import { hostResolverRules, type RunningDevSite } from '../../devsite/server';
+
 import { BrowserWebViews } from './browserWebView';
 import type { DevSite, SessionCookie } from './devsite';
 import { refuseNewWindows } from './newWindows';
+import { hostResolverRules, type RunningDevSite } from '../../devsite/server';
 
 export type TestBrowser = {
   /** Creates Chromium-backed controllers; all of them share `context` and so its cookies. */

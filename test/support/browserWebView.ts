@@ -1,10 +1,11 @@
-import { RoutineFailure } from '@/core/swallowed';
 import { readFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { isSiteAddress } from '@/core/site';
+import { RoutineFailure } from '@/core/swallowed';
 import { newToken, readEnvelope } from '@/platform/webview/bridge';
 import { answerFileRequest } from '@/platform/webview/device/deviceFileRequests';
 import {
@@ -17,12 +18,6 @@ import {
 import { frameGuard } from '@/platform/webview/frameGuard';
 import { PendingScripts } from '@/platform/webview/pendingScripts';
 import { functionBody, scriptTimeoutMs } from '@/platform/webview/scriptRuns';
-
-import {
-  aboutNavigationHold,
-  allowedAboutNavigation,
-  type HeldAboutNavigation,
-} from './aboutNavigations';
 import type {
   CreateWebViewOptions,
   FileChooser,
@@ -32,6 +27,12 @@ import type {
   WebViewController,
   WebViews,
 } from '@/platform/webview/types';
+
+import {
+  aboutNavigationHold,
+  allowedAboutNavigation,
+  type HeldAboutNavigation,
+} from './aboutNavigations';
 
 type Session = { readonly page: Page; readonly cdp: CDPSession; readonly mainFrameId: string };
 

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { siteOrigin } from '@/core/site';
 import type { WebViewController } from '@/platform/webview/types';
+
 import { contractPage, opaquePage, type ContractDriver } from './webViewContract';
 
 function onHost(host: string, path: string): string {

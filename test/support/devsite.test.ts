@@ -1,4 +1,5 @@
 import { siteOrigin } from '@/core/site';
+
 import { devSiteWithFetch } from './forTestFile';
 
 const { site, siteFetch } = devSiteWithFetch();

@@ -1,9 +1,10 @@
+import { siteHost } from '@/core/site';
+
 import type { Handler, RecordedRequest } from '../../devsite/context';
 import { defaultMemberSettings, type MemberSetting } from '../../devsite/members';
 import type { Refusal } from '../../devsite/refusals';
 import { startSite, type RunningDevSite } from '../../devsite/server';
 import { sessionCookieName } from '../../devsite/sessions';
-import { siteHost } from '@/core/site';
 
 export type { Handler, RecordedRequest, Refusal };
 

@@ -1,6 +1,7 @@
 import { runInThisContext } from 'node:vm';
 
 import { siteOrigin } from '@/core/site';
+
 import { FakeWebViews, settle, type FakeSite, type FakeWebViewController } from './fakeWebView';
 import { describeWebViewContract, opaquePage, type ContractDriver } from './webViewContract';
 

@@ -1,7 +1,8 @@
 import { Agent, buildConnector, fetch as undiciFetch } from 'undici';
 
-import type { Fetch, HttpResponse } from '@/platform/http/types';
 import { siteHost } from '@/core/site';
+import type { Fetch, HttpResponse } from '@/platform/http/types';
+
 import type { DevSite } from './devsite';
 
 /** What a client needs to reach a development site, also one running in another process. */

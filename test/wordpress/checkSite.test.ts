@@ -1,9 +1,9 @@
 import { siteOrigin, sitePages } from '@/core/site';
 
+import { wordPressFetch, wordPressSite } from './support/site';
 import { checkSite } from '../../tools/check-site/checkSite';
 import { homeForPluginPage } from '../../tools/check-site/homeAnswer';
 import { exitStatus, type Result, type Row } from '../../tools/check-site/rows';
-import { wordPressFetch, wordPressSite } from './support/site';
 
 const site = wordPressSite();
 const client = wordPressFetch(site);

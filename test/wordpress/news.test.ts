@@ -2,8 +2,8 @@ import { siteOrigin } from '@/core/site';
 import { _get, type NewsPost } from '@/news/get';
 import { postCardText } from '@/news/postCardText';
 
-import { posts as fixturePosts, publishedNews } from '../../scripts/wordpress/fixture';
 import { wordPressFetch, wordPressSite } from './support/site';
+import { posts as fixturePosts, publishedNews } from '../../scripts/wordpress/fixture';
 
 const site = wordPressSite();
 const client = wordPressFetch(site);

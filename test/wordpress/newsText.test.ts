@@ -2,9 +2,9 @@ import { siteOrigin } from '@/core/site';
 import { _get, type NewsPost } from '@/news/get';
 import { postCardText } from '@/news/postCardText';
 
-import { publishedNews } from '../../scripts/wordpress/fixture';
 import { readArchive, type ShownPost } from './support/archive';
 import { wordPressFetch, wordPressSite } from './support/site';
+import { publishedNews } from '../../scripts/wordpress/fixture';
 
 const site = wordPressSite();
 const client = wordPressFetch(site);

@@ -1,4 +1,3 @@
-import { androidPackage } from '../../app.config';
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import { siteOrigin } from '@/core/site';
 import { readBody } from '@/platform/http/readBody';
@@ -7,6 +6,7 @@ import type { Fetch } from '@/platform/http/types';
 import { getOnce } from './pageFetch';
 import type { SiteReader } from './reader';
 import { fail, pass, quote, skip, type Row } from './rows';
+import { androidPackage } from '../../app.config';
 
 const assetLinksPath = '/.well-known/assetlinks.json';
 const handleAllUrls = 'delegate_permission/common.handle_all_urls';

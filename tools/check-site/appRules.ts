@@ -2,9 +2,9 @@ import { siteOrigin } from '@/core/site';
 import * as pageMarkup from '@/site_page/pageMarkup';
 import { loginCheckScript, sessionScriptFor } from '@/site_page/sessionScripts';
 
-import { closest, matches, parseSelectors, querySelectorAll, type Selector } from './selectors';
 import type { Element, Markup } from './markup';
 import { textContent } from './markup';
+import { closest, matches, parseSelectors, querySelectorAll, type Selector } from './selectors';
 
 /*
  * What the app expects of page markup, taken from the very constants its site page scripts are

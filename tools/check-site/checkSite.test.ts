@@ -1,16 +1,16 @@
 import type { ServerResponse } from 'node:http';
 
-import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
-import { home } from '../../devsite/handlers/pages';
-import { defaultForeignHost } from '../../devsite/server';
-import type { Handler } from '../../test/support/devsite';
-import { devSiteWithFetch } from '../../test/support/forTestFile';
 import type { Json } from '@/core/json';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
 import { checkSite } from './checkSite';
 import { exitStatus, type Result, type Row } from './rows';
+import { redirect, sendHtml, sendJson, sendText } from '../../devsite/answers';
+import { home } from '../../devsite/handlers/pages';
+import { defaultForeignHost } from '../../devsite/server';
+import type { Handler } from '../../test/support/devsite';
+import { devSiteWithFetch } from '../../test/support/forTestFile';
 
 const feedPath = '/wp-json/vyn-mobile/v3/content';
 

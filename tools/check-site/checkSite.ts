@@ -2,8 +2,8 @@ import { feedUrl, sessionDocumentPath } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
 import { checkAppLinks } from './appLinkChecks';
-import { checkFeed } from './feedChecks';
 import { messageOf } from './failureText';
+import { checkFeed } from './feedChecks';
 import { checkLoginCheckPage, checkLoginPage } from './loginChecks';
 import { checkLogoutPage } from './logoutChecks';
 import { checkNews } from './newsChecks';

@@ -1,7 +1,6 @@
 import { isJsonObject, type Json } from '@/core/json';
 import { feedUrl, parseAddress, siteHost } from '@/core/site';
 import { acceptFeed, feedItemFate, type FeedDrop } from '@/directory/feed';
-import { _fixedService } from '@/directory/fixedService';
 import {
   feedSections,
   textOf,
@@ -9,6 +8,7 @@ import {
   type FeedItem,
   type FeedSection,
 } from '@/directory/feedItem';
+import { _fixedService } from '@/directory/fixedService';
 import { otherServices, tileGroups } from '@/directory/services';
 import { HttpFailure } from '@/platform/http/failure';
 

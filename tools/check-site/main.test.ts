@@ -3,9 +3,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Row } from './rows';
 import { sendJson } from '../../devsite/answers';
 import { startSite, type RunningDevSite } from '../../devsite/server';
-import type { Row } from './rows';
 
 // Another name than the tests' own site: the command must hand it to the app's modules itself.
 const host = 'check.example.test';

@@ -1,8 +1,8 @@
 // `npm run check-site -- <host> [--port <n>] [--ca <pem file>] [--resolve <ip>] [--json]`
 import { readFile } from 'node:fs/promises';
 
-import { certFingerprintsFromEnv } from '../../app.config';
 import { parseArguments, usage } from './args';
+import { certFingerprintsFromEnv } from '../../app.config';
 
 async function main(argv: readonly string[]): Promise<number> {
   const parsed = parseArguments(argv);

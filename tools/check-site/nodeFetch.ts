@@ -1,4 +1,5 @@
 import { rootCertificates } from 'node:tls';
+
 import { Agent, buildConnector, fetch as undiciFetch } from 'undici';
 
 import type { Fetch, HttpResponse } from '@/platform/http/types';

@@ -1,8 +1,8 @@
 import { sessionDocumentUrl, sitePages } from '@/core/site';
 
 import { loginCheckUrl } from './appRules';
-import { finalUrl, type SiteReader } from './reader';
 import { readPolicies, refusalsOf, type Policy, type PolicyRefusal } from './pagePolicy';
+import { finalUrl, type SiteReader } from './reader';
 import { fail, onSite, pass, quote, type Row } from './rows';
 import { parseSelectors, querySelectorAll } from './selectors';
 

@@ -1,7 +1,8 @@
 // bench:feed on Hermes: the feed's filter over a parsed answer, against JSON.parse alone.
-import { timed, report } from '../support/hermesGlobals';
 import { acceptFeed } from '@/directory/feed';
+
 import { feedBody } from '../support/feedBody';
+import { timed, report } from '../support/hermesGlobals';
 
 const small = feedBody(2000);
 const large = feedBody(20000);

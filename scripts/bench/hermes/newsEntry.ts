@@ -1,7 +1,8 @@
 // bench:news on Hermes: the cards' texts of a page of posts, against JSON.parse of its answer.
-import { timed, report } from '../support/hermesGlobals';
 import type { NewsPost } from '@/news/get';
 import { postCardText } from '@/news/postCardText';
+
+import { timed, report } from '../support/hermesGlobals';
 import { newsBodies } from '../support/newsBodies';
 
 const { posts } = newsBodies(100);

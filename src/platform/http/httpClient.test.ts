@@ -1,8 +1,9 @@
 import { siteOrigin } from '@/core/site';
-import type { Handler } from '../../../test/support/devsite';
-import { devSiteWithFetch } from '../../../test/support/forTestFile';
+
 import { openHttpClient } from './httpClient';
 import type { Fetch, HttpRequest } from './types';
+import type { Handler } from '../../../test/support/devsite';
+import { devSiteWithFetch } from '../../../test/support/forTestFile';
 
 const { site, siteFetch } = devSiteWithFetch();
 beforeEach(() => site.clearRequests());

@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
 import { siteHost, siteOrigin } from '@/core/site';
-import type { Handler } from '../../../test/support/devsite';
-import { devSiteWithFetch } from '../../../test/support/forTestFile';
+
 import { HttpFailure, type HttpFailureKind } from './failure';
 import { maxJsonBytes, readJson } from './readJson';
 import type { Fetch, HttpRequest } from './types';
+import type { Handler } from '../../../test/support/devsite';
+import { devSiteWithFetch } from '../../../test/support/forTestFile';
 
 const { site, siteFetch } = devSiteWithFetch();
 afterEach(() => site.clearOverrides());

@@ -1,5 +1,5 @@
-import { lettingPass } from '../../../test/support/lettingPass';
 import { type BrowserOpener, deviceLauncher } from './deviceLauncher';
+import { lettingPass } from '../../../test/support/lettingPass';
 
 const mockOpenURL = jest.fn();
 

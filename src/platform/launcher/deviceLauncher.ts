@@ -1,9 +1,10 @@
-import { isSiteAddress } from '@/core/site';
-import { reportSwallowed } from '@/core/swallowed';
 import { Linking } from 'react-native';
 
-import { loadWebDataModule, type VynWebDataModule } from '../../../modules/web-data';
+import { isSiteAddress } from '@/core/site';
+import { reportSwallowed } from '@/core/swallowed';
+
 import type { Launcher } from './types';
+import { loadWebDataModule, type VynWebDataModule } from '../../../modules/web-data';
 
 /** What the launcher needs of the local module. */
 export type BrowserOpener = Pick<VynWebDataModule, 'openInBrowser'>;

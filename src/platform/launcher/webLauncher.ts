@@ -1,4 +1,5 @@
 import { reportSwallowed } from '@/core/swallowed';
+
 import type { Launcher } from './types';
 
 /**

@@ -1,5 +1,5 @@
-import { lettingPass } from '../../../test/support/lettingPass';
 import { deviceIncomingAddresses } from './deviceIncomingAddresses';
+import { lettingPass } from '../../../test/support/lettingPass';
 
 const mockGetInitialURL = jest.fn();
 const mockListeners = new Set<(event: { url: string }) => void>();

@@ -3,6 +3,7 @@ import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 import BaseText from 'react-native-web/dist/exports/Text';
 
 import { fontScale } from '@/core/settings.web';
+
 import { scaledTextStyle } from './textScale';
 
 /** Inside a text: a nested text without a size of its own inherits the already scaled one. */

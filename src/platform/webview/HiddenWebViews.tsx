@@ -1,7 +1,7 @@
-import { DeviceWebView } from './device/DeviceWebView';
 import type { DeviceWebViewController } from './device/deviceController';
-import { HiddenViewList } from './hiddenViews';
+import { DeviceWebView } from './device/DeviceWebView';
 import { HiddenViewPoint } from './HiddenViewPoint';
+import { HiddenViewList } from './hiddenViews';
 
 /** The device's never-shown controllers (the session probe), each in its own native view. */
 export const hiddenWebViewList = new HiddenViewList<DeviceWebViewController>();

@@ -1,7 +1,7 @@
-import { FrameSlot } from './frame/FrameSlot';
 import type { FrameWebViewController } from './frame/frameController';
-import { HiddenViewList } from './hiddenViews';
+import { FrameSlot } from './frame/FrameSlot';
 import { HiddenViewPoint } from './HiddenViewPoint';
+import { HiddenViewList } from './hiddenViews';
 
 /** The web preview's never-shown controllers (the session probe), each with its frame. */
 export const hiddenWebViewList = new HiddenViewList<FrameWebViewController>();

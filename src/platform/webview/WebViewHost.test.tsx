@@ -4,10 +4,10 @@ import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { isSiteAddress, siteOrigin } from '@/core/site';
 
-import { FakeWebViews } from '../../../test/support/fakeWebView';
 import { DeviceWebViews, type DeviceWebViewController } from './device/deviceController';
 import { HiddenWebViews, hiddenWebViewList } from './HiddenWebViews';
 import { WebViewHost } from './WebViewHost';
+import { FakeWebViews } from '../../../test/support/fakeWebView';
 
 // react-native-webview asks for its native module when it loads; Jest has none.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

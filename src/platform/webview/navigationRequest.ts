@@ -1,4 +1,5 @@
 import { reportSwallowed } from '@/core/swallowed';
+
 import type { NavigationDecision, NavigationDelegate } from './types';
 
 /** The delegate's answer to a main-frame navigation; a delegate that throws refuses it. */

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 
 import type { Handler } from '../../../devsite/context';

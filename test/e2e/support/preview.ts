@@ -3,8 +3,8 @@ import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { previewHost, previewPath } from '../../../devsite/preview';
 import { startSite, type RunningDevSite } from '../../../devsite/server';
 import { webBuildDir } from '../../../scripts/webBuild';
-import { demoMembers, openSession } from '../../support/devsite';
 import { holdSession, launchChromium } from '../../support/browser';
+import { demoMembers, openSession } from '../../support/devsite';
 import { forTestFile } from '../../support/forTestFile';
 
 /** A phone's screen, as Chromium's device list has it for a Pixel 7. */

@@ -1,12 +1,10 @@
-import { build } from 'esbuild';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { build } from 'esbuild';
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { sendText } from '../../../devsite/answers';
-import { previewPath } from '../../../devsite/preview';
-import { startSite, type RunningDevSite } from '../../../devsite/server';
 import { siteHost, siteOrigin } from '@/core/site';
 import { decideNavigation, decideWindowRequest } from '@/platform/webview/navigationRequest';
 import type {
@@ -18,8 +16,7 @@ import type {
   WebViewController,
   WebViews,
 } from '@/platform/webview/types';
-import { demoMembers } from '../../support/devsite';
-import { launchChromium } from '../../support/browser';
+
 import {
   harnessDecidePath,
   harnessEventBinding,
@@ -30,6 +27,11 @@ import {
   type HarnessQuestion,
   type PickedFixture,
 } from './harnessApi';
+import { sendText } from '../../../devsite/answers';
+import { previewPath } from '../../../devsite/preview';
+import { startSite, type RunningDevSite } from '../../../devsite/server';
+import { launchChromium } from '../../support/browser';
+import { demoMembers } from '../../support/devsite';
 
 type HarnessWindow = { harness: HarnessApi };
 

@@ -4,6 +4,7 @@ import { isSiteAddress, siteHost, siteOrigin } from '@/core/site';
 import { DeviceWebViewController, type WebData } from '@/platform/webview/device/deviceController';
 import { deviceWebViewProps } from '@/platform/webview/device/deviceWebViewProps';
 import type { CreateWebViewOptions, WebViews } from '@/platform/webview/types';
+
 import { launchChromium } from '../browser';
 import { readLocalFile, webStorageTypes } from '../browserWebView';
 import type { DevSite } from '../devsite';

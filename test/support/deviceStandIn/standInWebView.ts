@@ -2,6 +2,7 @@ import type { BrowserContext, CDPSession, Download, Frame, Page } from 'playwrig
 
 import type { NativeWebView } from '@/platform/webview/device/deviceController';
 import type { DownloadRequest } from '@/platform/webview/types';
+
 import {
   bridgeObjectScript,
   passesOriginWhitelist,

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+
 import type { Browser } from 'playwright-core';
 import { fetch as undiciFetch, type Response } from 'undici';
 
 import type { Fetch } from '@/platform/http/types';
+
 import type { WordPressSite } from '../../../scripts/wordpress/wordpress';
 import { launchQuietChromium } from '../../support/browser';
 import { fetchOver, loopbackAgent } from '../../support/nodeFetch';

@@ -1,8 +1,8 @@
-import { lettingPass } from '../../../../test/support/lettingPass';
 import { createContext, runInContext } from 'node:vm';
 
 import { siteOrigin } from '@/core/site';
 
+import { lettingPass } from '../../../../test/support/lettingPass';
 import type { SenderTest } from '../bridge';
 import { scriptTimeoutMs } from '../scriptRuns';
 import type { DownloadRequest, FileChooser, NavigationDecision } from '../types';

@@ -1,5 +1,5 @@
-import { letPass, reportSwallowed } from '@/core/swallowed';
 import { ValueNotifier } from '@/core/notifier';
+import { letPass, reportSwallowed } from '@/core/swallowed';
 
 import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridge';
 import { frameGuard } from '../frameGuard';

@@ -1,8 +1,8 @@
-import { lettingPass } from '../../../../test/support/lettingPass';
 import { createContext, runInContext } from 'node:vm';
 
 import { answerFileRequest, type FileRequest, type LocalFileReader } from './deviceFileRequests';
 import type { DeliveredFile } from './devicePageScripts';
+import { lettingPass } from '../../../../test/support/lettingPass';
 import type { FileSelectionRequest } from '../types';
 
 const passing = lettingPass();

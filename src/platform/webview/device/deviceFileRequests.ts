@@ -1,5 +1,5 @@
-import { reportSwallowed } from '@/core/swallowed';
 import { parseAddress } from '@/core/site';
+import { reportSwallowed } from '@/core/swallowed';
 
 import type { Envelope } from '../bridge';
 import { fileDelivery, type DeliveredFile } from './devicePageScripts';

@@ -1,5 +1,4 @@
 import { loadWebDataModule, type VynWebDataModule } from '../../../../modules/web-data';
-
 import type { DownloadRequest } from '../types';
 import type { WebData } from './deviceController';
 

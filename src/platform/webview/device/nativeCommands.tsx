@@ -2,8 +2,8 @@ import type { ComponentProps, ComponentRef, Ref, RefObject } from 'react';
 import { findNodeHandle } from 'react-native';
 // The library's own native component and commands (the module its WebView renders, so the
 // view is registered once). Its public ref has no loadUrl; the native command has.
-import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import type { DeviceWebViewController, NativeWebView } from './deviceController';
 

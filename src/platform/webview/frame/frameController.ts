@@ -1,4 +1,5 @@
 import { letPass, reportSwallowed, RoutineFailure } from '@/core/swallowed';
+
 import type { SenderTest } from '../bridge';
 import type { HiddenViews } from '../hiddenViews';
 import { decideNavigation, decideWindowRequest } from '../navigationRequest';

@@ -1,4 +1,5 @@
 import { reportSwallowed } from '@/core/swallowed';
+
 import type { FileChooser } from '../types';
 
 type PageWindow = Window & typeof globalThis;
