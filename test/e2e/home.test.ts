@@ -20,26 +20,45 @@ async function fontsOf(page: Page, selector: string) {
   return fonts;
 }
 
+/**
+ * Runs in the page, at one moment: whether the opening cover is up (its logo, drawn at most of
+ * the screen's width where every other logo is far smaller, is marked for later), and whether
+ * the tile under it is hidden from screen readers and from taps.
+ */
+function coverMoment(takesTaps: () => boolean) {
+  const tile = document.querySelector('[aria-label^="New Membership Registration"]');
+  const cover = Array.from(document.querySelectorAll('[aria-label="VYN logo"]')).find(
+    (logo) => logo.getBoundingClientRect().width > window.innerWidth / 2,
+  );
+  cover?.setAttribute('data-e2e-cover', '');
+  return {
+    up: tile !== null && cover !== undefined,
+    tileHidden: tile?.closest('[aria-hidden="true"]') != null,
+    tileTakesTaps: takesTaps(),
+  };
+}
+
 describe('opening the app', () => {
   it('shows the cover with the logo, then the home screen with twelve bilingual tiles', async () => {
     const page = await preview.context.newPage();
-    await page.goto(preview.origin + previewPath);
-    const tile = page.getByRole('button', { name: /^New Membership Registration/ });
-    await page
-      .locator('[aria-label^="New Membership Registration"]')
-      .waitFor({ state: 'attached' });
+    // The cover stays for two seconds; a start on a machine too busy to look within them is
+    // started again.
+    let moment: ReturnType<typeof coverMoment> | null = null;
+    for (let start = 0; start < 3 && !moment?.up; start += 1) {
+      await (start === 0 ? page.goto(preview.origin + previewPath) : page.reload());
+      await page
+        .locator('[aria-label^="New Membership Registration"]')
+        .waitFor({ state: 'attached' });
+      moment = (await page.evaluate(
+        `(${coverMoment.toString()})(${firstTileTakesTaps.toString()})`,
+      )) as ReturnType<typeof coverMoment>;
+    }
     // While the cover shows, the home screen under it is out of reach of taps and screen readers.
-    expect(await tile.count()).toBe(0);
-    // The cover's logo is the biggest; while it is there, it and not the tile takes a tap.
-    const logos = await page.locator('[aria-label="VYN logo"]').elementHandles();
-    const widths = await Promise.all(
-      logos.map(async (logo) => (await logo.boundingBox())?.width ?? 0),
-    );
-    const cover = logos[widths.indexOf(Math.max(...widths))];
-    expect(await page.evaluate(firstTileTakesTaps)).toBe(false);
+    expect(moment).toEqual({ up: true, tileHidden: true, tileTakesTaps: false });
 
-    await page.waitForFunction((logo) => !logo?.isConnected, cover);
+    await page.waitForFunction(() => document.querySelector('[data-e2e-cover]') === null);
     expect(await page.evaluate(firstTileTakesTaps)).toBe(true);
+    const tile = page.getByRole('button', { name: /^New Membership Registration/ });
     await tile.waitFor();
     const tiles = page.locator('[data-testid^="tiles-"]').getByRole('button');
     expect(await tiles.count()).toBe(12);
