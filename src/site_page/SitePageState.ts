@@ -399,7 +399,7 @@ export class SitePageState {
     }
     if (!isSiteAddress(url)) return;
     await this.hideWebsiteMenus(url);
-    if (isSiteAddress(url)) await this.applyIosDzongkhaFont();
+    await this.applyIosDzongkhaFont();
     await this.detectGatewayLogin(url);
     const logout = logoutMarker(url);
     if (logout === 'cancelled') {
