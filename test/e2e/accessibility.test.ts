@@ -1,6 +1,7 @@
 import { seriousFindings, type Finding } from './support/axe';
 import { annualReportPath, heldDocument } from './support/heldDocument';
 import { previewForTests, sitePageFrame } from './support/preview';
+import { whenStill } from './support/still';
 
 const preview = previewForTests();
 
@@ -41,7 +42,7 @@ describe('an axe-core audit finds nothing serious', () => {
     const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
     expect(await previewFindings(page)).toEqual([]);
     await frame.getByRole('link', { name: 'Annual Report 2023' }).click();
-    await page.getByText('50%', { exact: true }).waitFor();
+    await whenStill(page.getByText('50%', { exact: true }));
     expect(await previewFindings(page)).toEqual([]);
     held.release();
     await page.close();
@@ -51,7 +52,8 @@ describe('an axe-core audit finds nothing serious', () => {
     await preview.signIn();
     const page = await preview.openApp();
     await page.getByRole('button', { name: 'My account' }).click();
-    await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+    // Colours are read as drawn: the menu fades in, and half-faded text has half its contrast.
+    await whenStill(page.getByRole('menuitem', { name: 'Logout' }));
     expect(await previewFindings(page)).toEqual([]);
     await page.close();
   });

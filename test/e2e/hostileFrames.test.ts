@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { previewForTests, sitePageFrame } from './support/preview';
+import { whenStill } from './support/still';
 import { redirect, sendJson } from '../../devsite/answers';
 import { previewPath } from '../../devsite/preview';
 
@@ -58,28 +59,34 @@ const appAddress = () => preview.origin + previewPath;
  * A tap on `selector` in the frame of another host inside the site page, as a finger gives
  * it: where the control is drawn in the window. Playwright cannot work out where an element of
  * a frame of another origin inside a sandboxed frame is drawn, so this adds the frame's place
- * in the page to the control's place in the frame.
+ * in the page to the control's place in the frame, and checks that the control is what is drawn
+ * at that point before it taps.
  */
 async function tapInFrame({ page, frame }: Opened, selector: string): Promise<void> {
-  // Where things are drawn settles once the page has finished and the frame has loaded.
   await page.getByTestId('page-loading').waitFor({ state: 'detached' });
-  const inner = page.frames().find((candidate) => candidate.parentFrame() === frame);
-  await inner?.waitForLoadState();
+  // The frame's own document, once it has loaded, is what takes the tap.
+  const holder = frame.locator('#frame');
+  const inner = await (await holder.elementHandle())?.contentFrame();
+  if (!inner) throw new Error('the frame of another host is not there');
+  await inner.waitForLoadState();
+  await inner.locator(selector).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // A frame of another origin takes taps once it has drawn itself: two frames of its own.
-  await inner?.evaluate(
-    () =>
-      new Promise<void>((drawn) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
-      ),
-  );
-  const outer = await frame.locator('#frame').boundingBox();
-  const box = await inner?.evaluate((css) => {
+  // The site page's screen slides in; its frame is tapped where it comes to rest.
+  await whenStill(page.locator('iframe:not([aria-hidden="true"])').last());
+  await whenStill(holder);
+  const outer = await holder.boundingBox();
+  const box = await inner.evaluate((css) => {
     const rect = document.querySelector(css)?.getBoundingClientRect();
     return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
   }, selector);
   if (outer === null || box === undefined) throw new Error(`${selector} is not drawn`);
-  await page.mouse.click(outer.x + box.x + box.width / 2, outer.y + box.y + box.height / 2);
+  const inFrame = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const hit = await inner.evaluate(
+    ({ css, x, y }) => document.elementFromPoint(x, y) === document.querySelector(css),
+    { css: selector, ...inFrame },
+  );
+  if (!hit) throw new Error(`${selector} is not what is drawn where it is laid out`);
+  await page.mouse.click(outer.x + inFrame.x, outer.y + inFrame.y);
 }
 
 /** The app is where it was: its own window, the site page shown, no dialog, no other tab. */

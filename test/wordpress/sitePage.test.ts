@@ -49,7 +49,24 @@ const shown = ({ view }: BrowserSitePage, selectors: readonly string[]) =>
     selectors,
   );
 
-async function signInOnWordPress({ view }: BrowserSitePage): Promise<void> {
+/**
+ * Whether wp-login.php's own focus script is still to run: where the page calls
+ * `wp_attempt_focus()`, a timer 200 ms after it loads focuses a field, first emptying the
+ * password field when the page knows a login name. A form filled before that loses its password.
+ */
+const focusScriptPending = ({ view }: BrowserSitePage) =>
+  view.page.evaluate(
+    () =>
+      Array.from(document.scripts).some((script) => /^wp_attempt_focus\(\);$/m.test(script.text)) &&
+      !['user_login', 'user_pass'].includes(document.activeElement?.id ?? ''),
+  );
+
+async function signInOnWordPress(opened: BrowserSitePage): Promise<void> {
+  const { view } = opened;
+  await until(
+    "wp-login.php's focus script has run",
+    async () => !(await focusScriptPending(opened)),
+  );
   await view.page.locator('#user_login').fill(member.login);
   await view.page.locator('#user_pass').fill(member.password);
   await view.page.locator('#wp-submit').click();
