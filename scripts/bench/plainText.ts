@@ -20,6 +20,9 @@ const shapes: Readonly<Record<string, string>> = {
   '"&" and no name': '&',
   '"&amp;" references': '&amp;',
   '"&#8211;" references': '&#8211;',
+  '"<p>" paragraphs': '<p>a</p>\n',
+  '"<br>" breaks and spaces': 'a <br>  ',
+  'hidden, then opens and ends': '<b hidden><i><u></x>',
   'a WordPress title':
     'Annual General Meeting &#8211; <em>Call</em> for &#8220;Nominations&#8221; ',
 };
@@ -33,7 +36,8 @@ function medianMs(input: string): number {
   const times: number[] = [];
   for (let round = -2; round < rounds; round += 1) {
     const start = performance.now();
-    _plain(input);
+    // The excerpt's form does all the title's work and lays out its lines besides.
+    _plain(input, 'excerpt');
     if (round >= 0) times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);

@@ -20,5 +20,5 @@ export function textOf(value: Json | undefined): string {
  * the member sees them, so "Forms &amp; Downloads" is the fixed service it names.
  */
 export function titleText(item: FeedItem): string {
-  return _plain(textOf(item.title));
+  return _plain(textOf(item.title), 'title');
 }

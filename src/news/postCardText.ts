@@ -19,9 +19,9 @@ export type PostCardText = {
  */
 export function postCardText(post: NewsPost): PostCardText {
   const date = text(post.date);
-  const excerpt = _plain(rendered(post.excerpt));
+  const excerpt = _plain(rendered(post.excerpt), 'excerpt');
   return {
-    title: _plain(rendered(post.title)),
+    title: _plain(rendered(post.title), 'title'),
     date: date.split('T', 1)[0] ?? '',
     // WordPress leaves "<p>&nbsp;</p>" for a post without an excerpt: a blank line is no excerpt.
     excerpt: excerpt.trim() === '' ? '' : excerpt,
