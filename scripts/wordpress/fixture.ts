@@ -217,6 +217,58 @@ export const posts: readonly FixturePost[] = [
     content: '<p>Details follow.</p>',
     date: '2025-02-21 08:30:00',
   }),
+  // Markup that a browser shows otherwise than as its text, typed by the administrator, whose
+  // texts WordPress keeps as typed.
+  news({
+    key: 'raw-text',
+    title: 'Alert <script>void "t";</script> done',
+    excerpt:
+      'Styled <style>p.x{color:red}</style>notice <noscript>turn scripts on</noscript>and <textarea>typed</textarea>text.',
+    content: '<p>Scripts and styles.</p>',
+    date: '2025-02-13 10:00:00',
+  }),
+  news({
+    key: 'breaks',
+    title: 'Two<br>lines<br/>here',
+    excerpt: 'Line one<br>line two\n\nA second paragraph<br><br><br>after three breaks.',
+    content: '<p>Breaks.</p>',
+    date: '2025-02-05 10:00:00',
+  }),
+  news({
+    key: 'lists-and-tables',
+    title: '<span>Fees</span><div>and</div><span>dates</span>',
+    excerpt:
+      '<ul><li>milk</li><li>butter</li></ul><table><tr><td>Adults</td><td>Nu. 100</td></tr><tr><td>Children</td><td>Nu. 50</td></tr></table>',
+    content: '<p>Lists.</p>',
+    date: '2025-01-28 10:00:00',
+  }),
+  news({
+    key: 'hidden',
+    title: 'Seen <span hidden>unseen</span>title',
+    excerpt: 'Shown <span hidden>not shown</span>text<!-- a note --> and <![CDATA[data]]>end.',
+    content: '<p>Hidden.</p>',
+    date: '2025-01-20 10:00:00',
+  }),
+  news({
+    key: 'drawing',
+    title:
+      'Logo <svg width="10" height="10"><title>A tip</title><desc>A circle</desc><circle cx="5" cy="5" r="4"/></svg>title',
+    content: '<p>A drawing.</p>',
+    date: '2025-01-12 10:00:00',
+  }),
+  news({
+    key: 'white-space',
+    title: 'Annual\tGeneral  \n Meeting   notes',
+    excerpt: '  Spaces   and\ttabs\n   inside   ',
+    content: '<p>Spaces.</p>',
+    date: '2025-01-04 10:00:00',
+  }),
+  news({
+    key: 'bogus-tags',
+    title: 'Empty <> and </> and <!> and <?> done',
+    content: '<p>Bogus.</p>',
+    date: '2024-12-27 10:00:00',
+  }),
   {
     key: 'events-only',
     title: 'Archery tournament',

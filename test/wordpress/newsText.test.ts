@@ -3,8 +3,9 @@ import { _get, type NewsPost } from '@/news/get';
 import { postCardText } from '@/news/postCardText';
 
 import { readArchive, type ShownPost } from './support/archive';
-import { wordPressFetch, wordPressSite } from './support/site';
+import { launchChromiumFor, wordPressFetch, wordPressSite } from './support/site';
 import { publishedNews } from '../../scripts/wordpress/fixture';
+import { shownAsCard } from '../support/shownText';
 
 const site = wordPressSite();
 const client = wordPressFetch(site);
@@ -17,12 +18,13 @@ let pages: Map<number, ShownPost>;
 beforeAll(async () => {
   const news = await _get(client.fetch);
   cards = new Map(news.map((post) => [Number(post.id), post]));
-  pages = await readArchive(client.get, `${siteOrigin}/category/news/`);
+  const browser = await launchChromiumFor(site);
+  try {
+    pages = await readArchive(browser, `${siteOrigin}/category/news/`);
+  } finally {
+    await browser.close();
+  }
 });
-
-// A browser collapses layout white space (not U+00A0) when it shows the text; the card's text
-// is compared in that same form.
-const laidOut = (text: string) => text.replace(/[\t\n\f\r ]+/g, ' ').replace(/^ | $/g, '');
 
 // One row per published news post of the fixture, named by its key and the title as typed. A
 // protected post is apart: WordPress itself gives its pages and its REST answers other texts.
@@ -35,9 +37,9 @@ describe("each news card's text is what WordPress's own archive page shows", () 
     const id = site.posts[key] ?? 0;
     const card = postCardText(cards.get(id) ?? {});
     const page = pages.get(id);
-    expect({ title: laidOut(card.title), excerpt: laidOut(card.excerpt) }).toEqual({
-      title: laidOut(page?.title ?? 'not on the archive page'),
-      excerpt: laidOut(page?.excerpt ?? ''),
+    expect(card).toMatchObject({
+      title: shownAsCard(page?.title ?? 'not on the archive page', 'title'),
+      excerpt: shownAsCard(page?.excerpt ?? '', 'excerpt'),
     });
   });
 

@@ -1,68 +1,48 @@
-import { defaultTreeAdapter, parse, type DefaultTreeAdapterMap } from 'parse5';
-import type { Response } from 'undici';
+import type { Browser } from 'playwright-core';
 
-type Node = DefaultTreeAdapterMap['node'];
-type Element = DefaultTreeAdapterMap['element'];
-
-/** What WordPress's own page shows for one post: its title and its excerpt, as text. */
+/** What WordPress's own page shows a browser of one post: its title and excerpt, as text. */
 export type ShownPost = { readonly title: string; readonly excerpt: string };
 
-const isElement = (node: Node): node is Element => defaultTreeAdapter.isElementNode(node);
-
-function* elements(node: Node): Generator<Element> {
-  if (isElement(node)) yield node;
-  const children = 'childNodes' in node ? node.childNodes : [];
-  for (const child of children) yield* elements(child);
-}
-
-const attribute = (element: Element, name: string) =>
-  element.attrs.find((attr) => attr.name === name)?.value ?? '';
-
-const hasClass = (element: Element, name: string) =>
-  attribute(element, 'class').split(/\s+/).includes(name);
-
-/** The DOM's textContent: what a browser lays out and a screen reader reads. */
-function textOf(node: Node): string {
-  if (defaultTreeAdapter.isTextNode(node)) return node.value;
-  const children = 'childNodes' in node ? node.childNodes : [];
-  return children.map(textOf).join('');
-}
-
-function find(root: Element, test: (element: Element) => boolean): Element | undefined {
-  for (const element of elements(root)) if (test(element)) return element;
-  return undefined;
-}
-
 /**
- * Every post of a Twenty Twenty-One archive, page after page, by post id: the theme prints
- * `the_title()` in `h2.entry-title` and `the_excerpt()` in `div.entry-content`, parsed as a
- * browser parses them.
+ * Every post of a Twenty Twenty-One archive, page after page, by post id, as Chromium shows it:
+ * the `innerText` of `h2.entry-title` (`the_title()`) and of `div.entry-content`
+ * (`the_excerpt()`), with the page's scripts run. WordPress's emoji script is kept out: where it
+ * finds the font lacking, it swaps emoji for pictures from a host a closed network never reaches.
+ * The theme's style sheets are switched off before reading: they place its screen-reader text
+ * ("Continue reading <title>") absolutely, which puts it on a line of its own, a matter of the
+ * theme's layout and not of the markup a card shows.
  */
 export async function readArchive(
-  get: (url: string) => Promise<Response>,
+  browser: Browser,
   firstPage: string,
 ): Promise<Map<number, ShownPost>> {
+  const context = await browser.newContext();
+  await context.route(/wp-emoji-release/, (route) => route.abort());
+  const page = await context.newPage();
   const shown = new Map<number, ShownPost>();
-  let next: string | null = firstPage;
-  while (next !== null) {
-    const answer = await get(next);
-    if (answer.status !== 200) throw new Error(`${next} answered ${answer.status}`);
-    const document = parse(await answer.text());
-    for (const article of elements(document)) {
-      const id = /^post-(\d+)$/.exec(attribute(article, 'id'))?.[1];
-      if (article.tagName !== 'article' || id === undefined) continue;
-      const title = find(article, (element) => hasClass(element, 'entry-title'));
-      const excerpt = find(article, (element) => hasClass(element, 'entry-content'));
-      shown.set(Number(id), {
-        title: title === undefined ? '' : textOf(title),
-        excerpt: excerpt === undefined ? '' : textOf(excerpt),
+  try {
+    let next: string | null = firstPage;
+    while (next !== null) {
+      const answer = await page.goto(next);
+      if (answer?.status() !== 200) throw new Error(`${next} answered ${answer?.status()}`);
+      const read = await page.evaluate(() => {
+        for (const sheet of Array.from(document.styleSheets)) sheet.disabled = true;
+        return {
+          posts: Array.from(document.querySelectorAll<HTMLElement>('article[id^="post-"]')).map(
+            (article) => ({
+              id: Number(article.id.slice('post-'.length)),
+              title: article.querySelector<HTMLElement>('.entry-title')?.innerText ?? '',
+              excerpt: article.querySelector<HTMLElement>('.entry-content')?.innerText ?? '',
+            }),
+          ),
+          next: document.querySelector<HTMLAnchorElement>('a.next.page-numbers')?.href ?? null,
+        };
       });
+      for (const { id, title, excerpt } of read.posts) shown.set(id, { title, excerpt });
+      next = read.next;
     }
-    const link = [...elements(document)].find(
-      (element) =>
-        element.tagName === 'a' && hasClass(element, 'next') && hasClass(element, 'page-numbers'),
-    );
-    next = link === undefined ? null : attribute(link, 'href');
+  } finally {
+    await context.close();
   }
   return shown;
 }
