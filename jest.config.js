@@ -20,6 +20,8 @@ const screensIgnore = [
 ];
 // A test that logs an error or a warning fails, in every tier.
 const failOnConsole = '<rootDir>/test/support/failOnConsole.ts';
+// Jest's time limit only ends a test that hangs (see the file).
+const hangGuard = '<rootDir>/test/support/hangGuard.ts';
 const nodeTier = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -32,7 +34,7 @@ module.exports = {
       ...nodeTier,
       displayName: 'logic',
       testMatch: ['<rootDir>/{src,devsite,scripts,tools,test/support}/**/*.test.ts'],
-      setupFilesAfterEnv: [failOnConsole],
+      setupFilesAfterEnv: [failOnConsole, hangGuard],
     },
     {
       // The app is built for Android; screens render as they do there.
@@ -41,7 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       transformIgnorePatterns: screensIgnore,
-      setupFilesAfterEnv: ['<rootDir>/test/screens/setup.ts', failOnConsole],
+      setupFilesAfterEnv: ['<rootDir>/test/screens/setup.ts', failOnConsole, hangGuard],
     },
     {
       ...nodeTier,
