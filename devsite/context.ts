@@ -62,4 +62,13 @@ export type SiteState = {
   readonly previewDir: string | null;
   /** The fingerprints of the certificates of the app that the App Links file names. */
   readonly certFingerprints: readonly string[];
+  /** The caching headers of the REST answers (feed, categories, posts); set by tests. */
+  restCaching: RestCaching;
 };
+
+/**
+ * `none`: WordPress's own (none). `storable`: what a caching plugin adds, an answer any cache
+ * may keep for ten minutes, with validators. `cached`: that answer as a CDN in front of the site
+ * gives it from its store.
+ */
+export type RestCaching = 'none' | 'storable' | 'cached';

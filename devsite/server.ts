@@ -148,6 +148,7 @@ export async function startSite(options: DevSiteOptions): Promise<RunningDevSite
     refusals: [],
     inlineFiles: new Map(),
     previewDir: options.preview ?? null,
+    restCaching: 'none',
     certFingerprints: options.certFingerprints ??
       certFingerprintsFromEnv(process.env) ?? [debugCertFingerprint],
   };

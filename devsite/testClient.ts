@@ -1,5 +1,7 @@
 import { fetch as undiciFetch, type Response } from 'undici';
 
+import { siteRequest } from '@/platform/http/types';
+
 import { startDevSite, type DevSite } from '../test/support/devsite';
 import { forTestFile } from '../test/support/forTestFile';
 import { devSiteAgent, devSiteFetch } from '../test/support/nodeFetch';
@@ -83,13 +85,6 @@ export function devSiteForTests(): SiteUnderTest {
         }),
       ),
     appGet: async (url) =>
-      kept(
-        await running.app.fetch(url, {
-          method: 'GET',
-          redirect: 'manual',
-          credentials: 'omit',
-          signal: AbortSignal.timeout(10_000),
-        }),
-      ),
+      kept(await running.app.fetch(url, siteRequest(AbortSignal.timeout(10_000)))),
   };
 }

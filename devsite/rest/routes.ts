@@ -1,6 +1,6 @@
 import { siteHome } from '../addresses';
 import { sendJson } from '../answers';
-import type { Handler } from '../context';
+import type { Handler, RestCaching } from '../context';
 import { categoriesAnswer } from './categories';
 import { feedAnswer } from './feed';
 import { postsAnswer } from './posts';
@@ -18,6 +18,22 @@ const routes: Readonly<Record<string, Route>> = {
 const restHeaders = {
   'x-content-type-options': 'nosniff',
   'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
+};
+
+const cachingHeaders: Readonly<Record<RestCaching, Record<string, string>>> = {
+  none: {},
+  storable: {
+    'cache-control': 'public, max-age=600',
+    etag: '"vyn-rest-1"',
+    'last-modified': 'Sat, 01 Jun 2024 10:00:00 GMT',
+  },
+  cached: {
+    'cache-control': 'public, max-age=600',
+    etag: '"vyn-rest-1"',
+    'last-modified': 'Sat, 01 Jun 2024 10:00:00 GMT',
+    age: '120',
+    'x-cache': 'HIT',
+  },
 };
 
 /**
@@ -63,6 +79,7 @@ export const rest: Handler = (request, response, site) => {
     const answer = route(request.url.searchParams, home);
     return sendJson(response, answer.body, 200, {
       ...restHeaders,
+      ...cachingHeaders[site.restCaching],
       ...answer.headers,
       link: links(request.url, home, answer.headers['x-wp-totalpages']),
     });

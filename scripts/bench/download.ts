@@ -31,7 +31,7 @@ import { runInNewContext } from 'node:vm';
 
 import { siteHost, siteOrigin } from '@/core/site';
 import type { Files } from '@/platform/files/types';
-import type { Fetch } from '@/platform/http/types';
+import { siteRequest, type Fetch } from '@/platform/http/types';
 import { Downloads } from '@/site_page/downloads';
 
 import { atLeast, median, printTable, type Row } from './support/table';
@@ -67,12 +67,7 @@ function statusKilobytes(field: 'VmRSS' | 'VmHWM'): number {
 async function bareFetch(fetch: Fetch, size: number, keep = false): Promise<number> {
   const kept: Uint8Array[] = [];
   const started = performance.now();
-  const answer = await fetch(addressOf(size), {
-    method: 'GET',
-    redirect: 'manual',
-    credentials: 'omit',
-    signal: new AbortController().signal,
-  });
+  const answer = await fetch(addressOf(size), siteRequest(new AbortController().signal));
   const reader = answer.body!.getReader();
   let received = 0;
   for (;;) {

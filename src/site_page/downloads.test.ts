@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
 import { siteHost, siteOrigin } from '@/core/site';
-import type { HttpRequest } from '@/platform/http/types';
+import { siteRequest } from '@/platform/http/types';
 
 import { silenceMessage } from './downloadBody';
 import {
@@ -435,12 +435,7 @@ describe('failures around the transfer', () => {
 });
 
 describe('what the requests carry', () => {
-  const plain: HttpRequest = {
-    method: 'GET',
-    redirect: 'manual',
-    credentials: 'omit',
-    signal: new AbortController().signal,
-  };
+  const plain = siteRequest(new AbortController().signal);
 
   /** The header names a bare GET of the same client sends: its defaults, nothing of the app's. */
   async function defaultHeaderNames(): Promise<string[]> {

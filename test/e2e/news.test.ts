@@ -72,4 +72,29 @@ describe('pulling the news list down', () => {
     await list.getByRole('link').first().waitFor();
     await page.close();
   });
+
+  it('reaches the site again when its answers say a cache may keep them', async () => {
+    preview.site.state.restCaching = 'storable';
+    const page = await preview.openApp();
+    await page.getByRole('tab', { name: 'News' }).click();
+    const list = page.getByTestId('news-list');
+    await list.getByRole('link').first().waitFor();
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the news list is not shown');
+    const answered = page.waitForResponse((answer) =>
+      answer.url().includes('/wp-json/wp/v2/posts'),
+    );
+    await dragDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150);
+    await answered;
+    const reached = preview.site.state.requests
+      .map((request) => request.path.split('?')[0])
+      .filter((path) => path?.startsWith('/wp-json/wp/v2/'));
+    expect(reached).toEqual([
+      '/wp-json/wp/v2/categories',
+      '/wp-json/wp/v2/posts',
+      '/wp-json/wp/v2/categories',
+      '/wp-json/wp/v2/posts',
+    ]);
+    await page.close();
+  });
 });

@@ -1,16 +1,11 @@
 import { siteOrigin } from '@/core/site';
+import { siteRequest } from '@/platform/http/types';
 
 import { devSiteWithFetch } from './forTestFile';
 
 const { site, siteFetch } = devSiteWithFetch();
 
-const get = (url: string) =>
-  siteFetch(url, {
-    method: 'GET',
-    redirect: 'manual',
-    credentials: 'omit',
-    signal: AbortSignal.timeout(5000),
-  });
+const get = (url: string) => siteFetch(url, siteRequest(AbortSignal.timeout(5000)));
 
 describe('the development site fixture', () => {
   it('serves the site origin over trusted HTTPS and logs the request with its host', async () => {

@@ -49,7 +49,13 @@ describe('openHttpClient', () => {
     await client.get(url);
     client.close();
     expect(requests).toEqual([
-      { method: 'GET', redirect: 'manual', credentials: 'omit', signal: expect.any(AbortSignal) },
+      {
+        method: 'GET',
+        redirect: 'manual',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: expect.any(AbortSignal),
+      },
     ]);
     expect(site.requests[0]?.headers.cookie).toBeUndefined();
   });

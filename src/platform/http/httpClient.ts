@@ -1,4 +1,4 @@
-import type { Fetch, HttpResponse } from './types';
+import { siteRequest, type Fetch, type HttpResponse } from './types';
 
 /** A client for one download: redirects come back as answers, and `close` ends everything. */
 export interface HttpClient {
@@ -16,13 +16,7 @@ export function openHttpClient(fetch: Fetch): HttpClient {
   // already given, so a cancelled download stops reading at once.
   const controller = new AbortController();
   return {
-    get: (url) =>
-      fetch(url, {
-        method: 'GET',
-        redirect: 'manual',
-        credentials: 'omit',
-        signal: controller.signal,
-      }),
+    get: (url) => fetch(url, siteRequest(controller.signal)),
     close: () => controller.abort(),
   };
 }

@@ -278,7 +278,13 @@ describe('readJson sends a plain request', () => {
     site.override(path, answer(200, 'application/json', '[]'));
     await readJson(recording, url, limitMs);
     expect(requests).toEqual([
-      { method: 'GET', redirect: 'manual', credentials: 'omit', signal: expect.any(AbortSignal) },
+      {
+        method: 'GET',
+        redirect: 'manual',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: expect.any(AbortSignal),
+      },
     ]);
   });
 

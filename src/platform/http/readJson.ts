@@ -4,7 +4,7 @@ import { decodeText } from './charset';
 import { HttpFailure } from './failure';
 import { readBody } from './readBody';
 import { followSiteRedirects, RedirectRefused } from './siteRedirects';
-import type { Fetch, HttpResponse } from './types';
+import { siteRequest, type Fetch, type HttpResponse } from './types';
 
 /**
  * The largest JSON answer read: the feed and a page of 100 news posts stay far below 1 MB, and
@@ -13,7 +13,7 @@ import type { Fetch, HttpResponse } from './types';
 export const maxJsonBytes = 8 * 1024 * 1024;
 
 /**
- * GETs `url` (no cookies, no headers of the app's own) and reads its answer as JSON. Redirects
+ * GETs `url` (no cookies, never from a cache) and reads its answer as JSON. Redirects
  * are followed hop by hop, at most five and only to https addresses on the site's hosts, so an
  * answer from anywhere else is never read. Every answer and the whole body must arrive within
  * `limitMs`, the final status must be exactly 200, and the body is decoded by its content
@@ -22,13 +22,7 @@ export const maxJsonBytes = 8 * 1024 * 1024;
 export async function readJson(fetch: Fetch, url: string, limitMs: number): Promise<Json> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limitMs);
-  const send = (target: string) =>
-    fetch(target, {
-      method: 'GET',
-      redirect: 'manual',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
+  const send = (target: string) => fetch(target, siteRequest(controller.signal));
   try {
     const response = await followSiteRedirects(new URL(url), {
       send,

@@ -115,7 +115,8 @@ export async function startPreview({ deviceScaleFactor = 1 } = {}): Promise<Prev
 
 /**
  * The preview for the tests of one file (see `forTestFile`). What a test set on its site is
- * dropped after it: the overrides and faults, and the requests the site took note of.
+ * dropped after it: the overrides and faults, the answers' caching headers, and the requests
+ * the site took note of.
  */
 export function previewForTests(): Preview {
   const preview = forTestFile(startPreview, (started) => started.close());
@@ -123,6 +124,7 @@ export function previewForTests(): Preview {
     preview.site.state.overrides.clear();
     preview.site.state.faults.clear();
     preview.site.state.requests.splice(0);
+    preview.site.state.restCaching = 'none';
   });
   return preview;
 }
