@@ -1,6 +1,7 @@
 import { siteOrigin, sitePages } from '@/core/site';
 
 import { wordPressFetch, wordPressSite } from './support/site';
+import { publishedNews } from '../../scripts/wordpress/fixture';
 import { checkSite } from '../../tools/check-site/checkSite';
 import { homeForPluginPage } from '../../tools/check-site/homeAnswer';
 import { exitStatus, type Result, type Row } from '../../tools/check-site/rows';
@@ -31,7 +32,11 @@ describe('the site checker against WordPress without the plugin', () => {
       'answers status 404 (rest_no_route): WordPress has no route /wp-json/vyn-mobile/v3/content; is the plugin active?',
     ],
     ['news category (slug "news")', 'pass', `id ${site.categories.news}`],
-    ['news posts', 'pass', '17 posts with title, excerpt, date, link and categories'],
+    [
+      'news posts',
+      'pass',
+      `${publishedNews.length} posts with title, excerpt, date, link and categories`,
+    ],
     [
       'logout page /?vyn_mobile_logout=1: cancel link',
       'fail',
