@@ -140,16 +140,14 @@ export function _plain(html: string, form: PlainForm): string {
     if (lines !== undefined) pieces.push(lines);
   };
   const openTag = () => {
-    if (leftOut === null && (hidden || unshown.has(tagName))) {
-      if (!voids.has(tagName)) leftOut = tagName;
-    } else if (leftOut === null) {
+    if (leftOut === null && !hidden && !unshown.has(tagName)) {
       if (tagName === 'br') pieces.push('\n');
       else addBreaks(tagName);
       return;
     }
-    if (leftOut !== null && !voids.has(tagName)) {
-      openInside.set(tagName, (openInside.get(tagName) ?? 0) + 1);
-    }
+    if (voids.has(tagName)) return;
+    leftOut ??= tagName;
+    openInside.set(tagName, (openInside.get(tagName) ?? 0) + 1);
   };
   const closeTag = (name: string) => {
     if (leftOut === null) {
