@@ -10,12 +10,15 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-if ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -qi 'tibetan'; then
+# grep reads fc-list's whole output: with -q it would stop at the first match, fc-list would
+# die of SIGPIPE, and pipefail would take the fonts for missing.
+if ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -i 'tibetan' >/dev/null; then
   sudo=""
   if [ "$(id -u)" -ne 0 ]; then sudo="sudo"; fi
   export DEBIAN_FRONTEND=noninteractive
-  $sudo apt-get update -qq
-  $sudo apt-get install -y -qq --no-install-recommends \
+  # Another install (a second run of this script) holds dpkg's lock: wait for it, not fail.
+  $sudo apt-get -o DPkg::Lock::Timeout=600 update -qq
+  $sudo apt-get -o DPkg::Lock::Timeout=600 install -y -qq --no-install-recommends \
     chromium fonts-tibetan-machine fonts-noto-core fontconfig >/dev/null
 fi
 

@@ -27,9 +27,11 @@ if [ ! -e "$policy" ]; then
 fi
 
 # Quiet unless it fails: debconf and the packages' scripts talk on stderr even with -qq.
-if ! output=$($sudo apt-get update -qq 2>&1 &&
+# A second install at the same time holds dpkg's lock: wait for it, not fail.
+lock=(-o DPkg::Lock::Timeout=600)
+if ! output=$($sudo apt-get "${lock[@]}" update -qq 2>&1 &&
   $sudo env DEBIAN_FRONTEND=noninteractive \
-    apt-get install -y -qq --no-install-recommends "${missing[@]}" 2>&1); then
+    apt-get "${lock[@]}" install -y -qq --no-install-recommends "${missing[@]}" 2>&1); then
   printf '%s\n' "$output" >&2
   exit 1
 fi
