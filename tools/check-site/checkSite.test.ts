@@ -18,6 +18,7 @@ const { site, siteFetch } = devSiteWithFetch();
 afterEach(() => {
   site.clearOverrides();
   site.state.loginCheckMode = 'normal';
+  site.state.restCaching = 'none';
 });
 
 const json =
@@ -124,6 +125,44 @@ describe('the development site as it stands', () => {
       ],
     ]);
     expect(exitStatus(rows)).toBe(1);
+  });
+});
+
+describe("the caching of the site's JSON answers", () => {
+  const cachingRows = async () =>
+    (await check())
+      .filter((row) => row.part.endsWith(': caching'))
+      .map(({ part, result, detail }) => [part, result, detail]);
+  const reads = [`service feed ${feedPath}`, 'news category (slug "news")', 'news posts'];
+
+  it.each([
+    [
+      'the development site as it comes',
+      'none',
+      'pass',
+      'cache-control "no-store": harmless, the app asks for a fresh answer every time',
+    ],
+    [
+      'a caching plugin that lets any cache keep them',
+      'storable',
+      'pass',
+      'cache-control "public, max-age=600", etag ""vyn-rest-1"", last-modified "Sat, 01 Jun 2024 10:00:00 GMT": harmless, the app asks for a fresh answer every time',
+    ],
+    [
+      'a CDN that answers from its store all the same',
+      'cached',
+      'warn',
+      'answered from a cache in front of the site (age "120", x-cache "HIT") although the app asks for a fresh answer; members may see old content until it expires',
+    ],
+  ] as const)('with %s', async (_case, caching, result, detail) => {
+    site.state.restCaching = caching;
+    const rows = await cachingRows();
+    expect(rows).toEqual(reads.map((read) => [`${read}: caching`, result, detail]));
+  });
+
+  it('a warning leaves the exit status at 0', async () => {
+    site.state.restCaching = 'cached';
+    expect(exitStatus(await check())).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { feedUrl, sessionDocumentPath } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
 import { checkAppLinks } from './appLinkChecks';
+import { checkCachingOfReads } from './cacheChecks';
 import { messageOf } from './failureText';
 import { checkFeed } from './feedChecks';
 import { checkLoginCheckPage, checkLoginPage } from './loginChecks';
@@ -19,6 +20,7 @@ const checks: readonly Check[] = [
   [`session document ${sessionDocumentPath}`, checkSession],
   [`service feed ${onSite(feedUrl)}`, checkFeed],
   ['news', checkNews],
+  ['caching of the JSON answers', checkCachingOfReads],
   ['login page', checkLoginPage],
   ['login check page', checkLoginCheckPage],
   ['logout page', checkLogoutPage],

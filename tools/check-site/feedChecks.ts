@@ -17,7 +17,7 @@ import type { SiteReader } from './reader';
 import { readRefusal } from './restError';
 import { fail, onSite, pass, quote, type Row } from './rows';
 
-const part = `service feed ${onSite(feedUrl)}`;
+export const feedPart = `service feed ${onSite(feedUrl)}`;
 
 const groupTitles = new Map<FeedSection, string>([
   ...tileGroups.map((group) => [group.section, group.title] as const),
@@ -84,10 +84,10 @@ export async function checkFeed(reader: SiteReader): Promise<Row[]> {
     body = await reader.json(feedUrl);
   } catch (error) {
     const refused = error instanceof HttpFailure && error.kind === 'status';
-    return [fail(part, refused ? await refusalReason(reader) : reader.reason(error))];
+    return [fail(feedPart, refused ? await refusalReason(reader) : reader.reason(error))];
   }
   const problem = feedProblem(body);
-  if (problem !== null || !Array.isArray(body)) return [fail(part, problem ?? '')];
+  if (problem !== null || !Array.isArray(body)) return [fail(feedPart, problem ?? '')];
 
   const items = body.filter(isJsonObject);
   // The same walk as the app's, one item at a time, so each row says what became of its item.
@@ -106,5 +106,5 @@ export async function checkFeed(reader: SiteReader): Promise<Row[]> {
     );
   });
   const shown = shownUrls.size;
-  return [pass(part, `JSON array of ${items.length} objects, ${shown} shown`), ...rows];
+  return [pass(feedPart, `JSON array of ${items.length} objects, ${shown} shown`), ...rows];
 }

@@ -5,8 +5,8 @@ import { _get, NewsUnavailable, type NewsPost } from '@/news/get';
 import type { SiteReader } from './reader';
 import { fail, pass, quote, skip, type Row } from './rows';
 
-const categoryPart = 'news category (slug "news")';
-const postsPart = 'news posts';
+export const categoryPart = 'news category (slug "news")';
+export const postsPart = 'news posts';
 
 type Category = { row: Row; id: number | null };
 

@@ -1,15 +1,17 @@
 import { parseAddress, siteOrigin } from '@/core/site';
 
 /**
- * The outcome of one part of the contract. "needs-sign-in" parts cannot be seen without a
+ * The outcome of one part of the contract. "warn" parts work for the app but something between
+ * it and the site may spoil what members see; "needs-sign-in" parts cannot be seen without a
  * session; "skip" parts were not tried because a part they depend on failed.
  */
-export type Result = 'pass' | 'fail' | 'needs-sign-in' | 'skip';
+export type Result = 'pass' | 'fail' | 'warn' | 'needs-sign-in' | 'skip';
 
 export type Row = { readonly part: string; readonly result: Result; readonly detail: string };
 
 export const pass = (part: string, detail = ''): Row => ({ part, result: 'pass', detail });
 export const fail = (part: string, detail: string): Row => ({ part, result: 'fail', detail });
+export const warn = (part: string, detail: string): Row => ({ part, result: 'warn', detail });
 export const needsSignIn = (part: string, detail: string): Row => ({
   part,
   result: 'needs-sign-in',

@@ -3,6 +3,7 @@ import type { Result, Row } from './rows';
 const words: Readonly<Record<Result, string>> = {
   pass: 'pass',
   fail: 'FAIL',
+  warn: 'warning',
   'needs-sign-in': 'not checkable without signing in',
   skip: 'skip',
 };
