@@ -1,4 +1,10 @@
-import type { ComponentProps, ComponentRef, Ref, RefObject } from 'react';
+import {
+  useCallback,
+  type ComponentProps,
+  type ComponentRef,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { findNodeHandle } from 'react-native';
 // The library's own native component and commands (the module its WebView renders, so the
 // view is registered once). Its public ref has no loadUrl; the native command has.
@@ -33,16 +39,22 @@ function passOn(ref: Ref<NativeInstance> | undefined, instance: NativeInstance |
  */
 export function attachingNativeConfig(controller: DeviceWebViewController): WebViewNativeConfig {
   function AttachingWebView({ ref, ...props }: NativeProps) {
-    const attach = (instance: NativeInstance | null) => {
-      passOn(ref, instance);
-      if (instance === null) return;
-      const native = commandsFor(instance);
-      controller.attach(native);
-      return () => {
-        passOn(ref, null);
-        controller.detach(native);
-      };
-    };
+    // React detaches a ref callback and attaches it again whenever it is a new function, that
+    // is at every render: this one lasts as long as the library's own ref (one per view), so
+    // the controller is attached once per mounted view and detached once as it goes.
+    const attach = useCallback(
+      (instance: NativeInstance | null) => {
+        passOn(ref, instance);
+        if (instance === null) return;
+        const native = commandsFor(instance);
+        controller.attach(native);
+        return () => {
+          passOn(ref, null);
+          controller.detach(native);
+        };
+      },
+      [ref],
+    );
     return <RNCWebView {...props} ref={attach} />;
   }
   // The config's type names the library's class components; any component taking the native
