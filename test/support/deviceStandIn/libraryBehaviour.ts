@@ -1,8 +1,28 @@
+import type {
+  ErrorFields,
+  HttpErrorFields,
+  LoadRequestFields,
+  MessageFields,
+  NativeEventFields,
+  NativeProps,
+} from './standInWebView';
+
 /**
  * What react-native-webview's Android side does between the web view and the app, mirrored
  * rule by rule from the library's sources in node_modules/react-native-webview (named at each
  * rule), for the device stand-in.
  */
+
+/** An event as React Native hands it to a component's callback (a SyntheticEvent). */
+export function syntheticEvent<T>(nativeEvent: T) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => void (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
+}
 
 /**
  * android/.../RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT: how long the native
@@ -46,3 +66,61 @@ export const bridgeObjectScript =
   '    window.ReactNativeWebView = window.ReactNativeWebView || {};\n' +
   '    window.ReactNativeWebView.injectedObjectJson = function () { return null; };\n' +
   '})();';
+
+type Handler<T> = (event: { readonly nativeEvent: T }) => void;
+
+/** The props of the library's WebView component that the app renders it with. */
+export type ComponentProps = {
+  readonly originWhitelist?: readonly string[];
+  readonly injectedJavaScriptBeforeContentLoaded?: string;
+  readonly injectedJavaScript?: string;
+  readonly setSupportMultipleWindows?: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically?: boolean;
+  readonly onLoadStart?: Handler<NativeEventFields>;
+  readonly onLoad?: Handler<NativeEventFields>;
+  readonly onLoadEnd?: Handler<NativeEventFields>;
+  readonly onError?: Handler<ErrorFields>;
+  readonly onHttpError?: Handler<HttpErrorFields>;
+  readonly onMessage?: Handler<MessageFields>;
+  readonly onOpenWindow?: Handler<{ readonly targetUrl: string }>;
+  readonly onShouldStartLoadWithRequest?: (request: LoadRequestFields) => boolean;
+};
+
+/**
+ * The library's WebView component (src/WebView.android.tsx and useWebViewLogic in
+ * src/WebViewShared.tsx) for a stand-in that is not rendered through React: the native
+ * component's props it makes of the app's. A finish becomes onLoad then onLoadEnd, an error
+ * onError then onLoadEnd; a navigation request outside the origin whitelist is refused without
+ * asking the app, and every answer goes back with its lock (`answer`).
+ */
+export function libraryComponent(
+  props: ComponentProps,
+  answer: (shouldStart: boolean, lockIdentifier: number) => void,
+): NativeProps {
+  return {
+    injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
+    injectedJavaScript: props.injectedJavaScript,
+    setSupportMultipleWindows: props.setSupportMultipleWindows,
+    javaScriptCanOpenWindowsAutomatically: props.javaScriptCanOpenWindowsAutomatically,
+    onLoadingStart: (event) => props.onLoadStart?.(event),
+    onLoadingFinish: (event) => {
+      props.onLoad?.(event);
+      props.onLoadEnd?.(event);
+    },
+    onLoadingError: (event) => {
+      props.onError?.(event);
+      props.onLoadEnd?.(event);
+    },
+    onHttpError: (event) => props.onHttpError?.(event),
+    onMessage: (event) => props.onMessage?.(event),
+    onOpenWindow: (event) => props.onOpenWindow?.(event),
+    onShouldStartLoadWithRequest: ({ nativeEvent }) => {
+      const whitelist = props.originWhitelist ?? ['http://*', 'https://*'];
+      let shouldStart = false;
+      if (passesOriginWhitelist(whitelist, nativeEvent.url)) {
+        shouldStart = props.onShouldStartLoadWithRequest?.(nativeEvent) ?? true;
+      }
+      answer(shouldStart, nativeEvent.lockIdentifier);
+    },
+  };
+}

@@ -9,7 +9,8 @@ import { launchChromium } from '../browser';
 import { readLocalFile, webStorageTypes } from '../browserWebView';
 import type { DevSite } from '../devsite';
 import { refuseNewWindows } from '../newWindows';
-import { StandInWebView, type StandInOptions } from './standInWebView';
+import { libraryComponent } from './libraryBehaviour';
+import { answerLoadRequest, StandInWebView, type StandInOptions } from './standInWebView';
 
 /**
  * The app's web views on a phone, with react-native-webview's native side played by Chromium:
@@ -121,7 +122,10 @@ export class StandInDevice implements WebViews {
     const tag = this.nextTag;
     this.nextTag += 2;
     const view = await StandInWebView.open(this.context, tag, this.options);
-    const render = () => view.render(deviceWebViewProps(controller, controller.setup.value));
+    const render = () =>
+      view.render(
+        libraryComponent(deviceWebViewProps(controller, controller.setup.value), answerLoadRequest),
+      );
     render();
     controller.setup.addListener(render);
     this.tags.set(tag, view);

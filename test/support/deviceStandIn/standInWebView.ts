@@ -5,8 +5,8 @@ import type { DownloadRequest } from '@/platform/webview/types';
 
 import {
   bridgeObjectScript,
-  passesOriginWhitelist,
   shouldOverrideTimeoutMs,
+  syntheticEvent,
   wrappedInjection,
 } from './libraryBehaviour';
 import {
@@ -25,30 +25,38 @@ export type NativeEventFields = {
   readonly canGoForward: boolean;
 };
 
-type Handler<T> = (event: { readonly nativeEvent: T }) => void;
+/** An event as React Native hands it to a component's callback. */
+export type SyntheticEvent<T> = ReturnType<typeof syntheticEvent<T>>;
+type Handler<T> = (event: SyntheticEvent<T>) => void;
 
-/** The props of the library's component that the stand-in acts on, as the app renders them. */
-export type RenderedProps = {
-  readonly originWhitelist?: readonly string[];
+export type ErrorFields = NativeEventFields & {
+  readonly code: number;
+  readonly description: string;
+};
+export type HttpErrorFields = NativeEventFields & {
+  readonly statusCode: number;
+  readonly description: string;
+};
+export type MessageFields = NativeEventFields & { readonly data: string };
+export type LoadRequestFields = NativeEventFields & { readonly lockIdentifier: number };
+
+/**
+ * The props of the library's native component (RNCWebViewNativeComponent) that the stand-in
+ * acts on: the settings the library's WebView passes on and the native events it listens to.
+ */
+export type NativeProps = {
   readonly injectedJavaScriptBeforeContentLoaded?: string;
   readonly injectedJavaScript?: string;
   readonly setSupportMultipleWindows?: boolean;
   readonly javaScriptCanOpenWindowsAutomatically?: boolean;
-  readonly onLoadStart?: Handler<NativeEventFields>;
-  readonly onLoad?: Handler<NativeEventFields>;
-  readonly onLoadEnd?: Handler<NativeEventFields>;
-  readonly onLoadProgress?: Handler<NativeEventFields & { readonly progress: number }>;
-  readonly onError?: Handler<
-    NativeEventFields & { readonly code: number; readonly description: string }
-  >;
-  readonly onHttpError?: Handler<
-    NativeEventFields & { readonly statusCode: number; readonly description: string }
-  >;
-  readonly onMessage?: Handler<NativeEventFields & { readonly data: string }>;
+  readonly onLoadingStart?: Handler<NativeEventFields>;
+  readonly onLoadingFinish?: Handler<NativeEventFields>;
+  readonly onLoadingError?: Handler<ErrorFields>;
+  readonly onHttpError?: Handler<HttpErrorFields>;
+  readonly onMessage?: Handler<MessageFields>;
   readonly onOpenWindow?: Handler<{ readonly targetUrl: string }>;
-  readonly onShouldStartLoadWithRequest?: (
-    request: NativeEventFields & { readonly lockIdentifier: number },
-  ) => boolean;
+  /** Answered later, through `answerLoadRequest` with the request's lock. */
+  readonly onShouldStartLoadWithRequest?: Handler<LoadRequestFields>;
 };
 
 export type StandInOptions = {
@@ -75,6 +83,16 @@ const postMessageBinding = '__standInPostMessage';
 type HistoryEntry = { readonly id: number; readonly url: string; readonly title: string };
 
 let lockCount = 0;
+/** Navigation requests waiting for the app's answer, by their lock. */
+const openLocks = new Map<number, (shouldStart: boolean) => void>();
+
+/**
+ * RNCWebViewModule.shouldStartLoadWithLockIdentifier: the app's answer to the navigation
+ * request of `lockIdentifier`; an answer that comes after the native wait finds no lock.
+ */
+export function answerLoadRequest(shouldStart: boolean, lockIdentifier: number): void {
+  openLocks.get(lockIdentifier)?.(shouldStart);
+}
 
 /**
  * One react-native-webview on Android, played by a Chromium page: it takes the app's commands
@@ -87,7 +105,7 @@ export class StandInWebView implements NativeWebView {
   readonly systemDownloads: string[] = [];
   /** File choosers the web view would have opened itself (the library's, not the app's). */
   readonly systemChoosers: string[] = [];
-  private props: RenderedProps = {};
+  private props: NativeProps = {};
   private downloadListener: ((download: DownloadRequest) => void) | null = null;
   private nativeThread: Promise<unknown> = Promise.resolve();
   private jsThread: Promise<void> = Promise.resolve();
@@ -123,8 +141,8 @@ export class StandInWebView implements NativeWebView {
     return view;
   }
 
-  /** The host renders the component again with these props. */
-  render(props: RenderedProps): void {
+  /** The native component is rendered again with these props. */
+  render(props: NativeProps): void {
     this.props = props;
   }
 
@@ -295,11 +313,10 @@ export class StandInWebView implements NativeWebView {
   // `loading` is false once the page is at 100 % or has failed.
   private async loadStarted(url: string): Promise<void> {
     const event = await this.fields(url);
-    this.deliver(() => this.props.onLoadStart?.({ nativeEvent: event }));
+    this.deliver(() => this.props.onLoadingStart?.(syntheticEvent(event)));
   }
 
-  // onPageFinished: nothing for a failed load; otherwise the after-load script, then the finish,
-  // which the library's JS turns into onLoad and onLoadEnd (WebViewShared.tsx onLoadingFinish).
+  // onPageFinished: nothing for a failed load; otherwise the after-load script, then the finish.
   private async pageFinished(): Promise<void> {
     this.loaded = true;
     if (this.lastLoadFailed) return;
@@ -310,33 +327,24 @@ export class StandInWebView implements NativeWebView {
     }
     const { entries, currentIndex } = await this.history();
     const event = await this.fields(entries[currentIndex]?.url ?? '');
-    this.deliver(() => {
-      this.props.onLoad?.({ nativeEvent: event });
-      this.props.onLoadEnd?.({ nativeEvent: event });
-    });
+    this.deliver(() => this.props.onLoadingFinish?.(syntheticEvent(event)));
   }
 
-  // onReceivedError: "JS side expect to get a finish event first, and then get an error event";
-  // the library sends a finish for the failed address, then the error, then onLoadEnd again.
+  // onReceivedError: "JS side expect to get a finish event first, and then get an error event":
+  // a finish for the failed address, then the error.
   private async receivedError(failingUrl: string): Promise<void> {
     this.lastLoadFailed = true;
     const description = this.lastFailure ?? 'net::ERR_FAILED';
     const finish = await this.fields(failingUrl);
-    this.deliver(() => {
-      this.props.onLoad?.({ nativeEvent: finish });
-      this.props.onLoadEnd?.({ nativeEvent: finish });
-    });
+    this.deliver(() => this.props.onLoadingFinish?.(syntheticEvent(finish)));
     const error = { ...finish, code: errorCodes[description] ?? -1, description };
-    this.deliver(() => {
-      this.props.onError?.({ nativeEvent: error });
-      this.props.onLoadEnd?.({ nativeEvent: error });
-    });
+    this.deliver(() => this.props.onLoadingError?.(syntheticEvent(error)));
   }
 
   // onReceivedHttpError, main frame only: a page with an error status is still a page.
   private async httpError(url: string, statusCode: number, description: string): Promise<void> {
     const event = { ...(await this.fields(url)), statusCode, description };
-    this.deliver(() => this.props.onHttpError?.({ nativeEvent: event }));
+    this.deliver(() => this.props.onHttpError?.(syntheticEvent(event)));
   }
 
   // shouldOverrideUrlLoading is asked for navigations of the main frame that the page starts
@@ -378,23 +386,18 @@ export class StandInWebView implements NativeWebView {
     lockCount += 1;
     const lockIdentifier = lockCount;
     return new Promise((resolve) => {
-      let decided = false;
       const decide = (override: boolean) => {
-        if (decided) return;
-        decided = true;
+        if (!openLocks.delete(lockIdentifier)) return;
         clearTimeout(timer);
         resolve(override);
       };
+      openLocks.set(lockIdentifier, (shouldStart) => decide(!shouldStart));
       const timer = setTimeout(() => decide(false), shouldOverrideTimeoutMs);
       void this.fields(url).then((fields) =>
         this.deliver(() => {
-          const whitelist = this.props.originWhitelist ?? ['http://*', 'https://*'];
-          let shouldStart = false;
-          if (passesOriginWhitelist(whitelist, url)) {
-            shouldStart =
-              this.props.onShouldStartLoadWithRequest?.({ ...fields, lockIdentifier }) ?? true;
-          }
-          decide(!shouldStart);
+          const ask = this.props.onShouldStartLoadWithRequest;
+          if (ask === undefined) decide(false);
+          else ask(syntheticEvent({ ...fields, lockIdentifier }));
         }, this.options.jsDelayMs ?? 0),
       );
     });
@@ -409,7 +412,7 @@ export class StandInWebView implements NativeWebView {
       return;
     }
     this.send(() =>
-      this.deliver(() => this.props.onOpenWindow?.({ nativeEvent: { targetUrl: url } })),
+      this.deliver(() => this.props.onOpenWindow?.(syntheticEvent({ targetUrl: url }))),
     );
   }
 
@@ -418,7 +421,7 @@ export class StandInWebView implements NativeWebView {
   private posted(origin: string, data: string): void {
     this.send(async () => {
       const event = { ...(await this.fields(origin)), data: String(data) };
-      this.deliver(() => this.props.onMessage?.({ nativeEvent: event }));
+      this.deliver(() => this.props.onMessage?.(syntheticEvent(event)));
     });
   }
 
