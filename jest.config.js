@@ -1,6 +1,7 @@
 /**
  * Tiers: `logic` (Node: rules, state machines, HTTP against the development site), `screens`
- * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium), `e2e` (the web
+ * (jest-expo and Testing Library), `browser` (Node driving Debian's Chromium), `device` (the
+ * device's web view stack rendered through React over a Chromium stand-in), `e2e` (the web
  * preview of the whole app in Chromium, built first when its sources changed), `build` (the
  * Android project that a prebuild generates) and `wordpress` (the app's readers, the site page
  * and the checker against Debian's real WordPress, which the tier installs when missing, starts
@@ -50,6 +51,16 @@ module.exports = {
       displayName: 'browser',
       testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
       setupFilesAfterEnv: [failOnConsole, '<rootDir>/test/browser/setup.ts'],
+    },
+    {
+      // The device's web view stack rendered as on a phone, over a Chromium stand-in of
+      // react-native-webview's native side.
+      preset: 'jest-expo/android',
+      displayName: 'device',
+      testMatch: ['<rootDir>/test/device/**/*.test.tsx'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns: screensIgnore,
+      setupFilesAfterEnv: ['<rootDir>/test/device/setup.ts', failOnConsole],
     },
     {
       ...nodeTier,

@@ -5,7 +5,10 @@ import { describeWebViewContract } from '../support/webViewContract';
 
 /**
  * The device's own controller and page scripts, over react-native-webview's Android side
- * played by Chromium, each view's document in its page.
+ * played by Chromium, each view's document in its page, attached without React: the library's
+ * WebView component played by `libraryComponent`, as the browser tests and benchmarks that use
+ * the stand-in have it. The same suite through React and the library's own component is in the
+ * device tier; both passing holds the two to each other.
  */
 describeWebViewContract('device over a Chromium stand-in of react-native-webview', async () => {
   const site = await startDevSite();

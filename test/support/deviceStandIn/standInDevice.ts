@@ -20,12 +20,31 @@ import { answerLoadRequest, StandInWebView, type StandInOptions } from './standI
  * download listener) done the same way. All views share one browser context, as the app's
  * web views share one cookie store.
  */
+/**
+ * The app's components rendering each view, for a stand-in rendered through React: `mount`
+ * renders the controller's host with the library's native component standing for `view`, and
+ * `act` runs what the JS thread does with an event as the renderer wants it.
+ */
+export type ReactHost = {
+  mount(controller: DeviceWebViewController, view: StandInWebView): MountedHost;
+  act(work: () => void): void;
+};
+
+export type MountedHost = {
+  /** Renders the host again with the same props, as a parent's render does. */
+  rerender(): void;
+  unmount(): void;
+};
+
 export class StandInDevice implements WebViews {
   readonly created: DeviceWebViewController[] = [];
+  /** How often the local module took a view's downloads over. */
+  downloadTakeovers = 0;
   /** The options for the views created next. */
   options: StandInOptions = {};
   private readonly views = new Map<DeviceWebViewController, Promise<StandInWebView>>();
   private readonly tags = new Map<number, StandInWebView>();
+  private readonly hosts = new Map<DeviceWebViewController, MountedHost>();
   private nextTag = 2;
   private readonly webData: WebData;
 
@@ -35,6 +54,7 @@ export class StandInDevice implements WebViews {
     storage: CDPSession,
     storageOrigins: readonly string[],
     localModule: boolean,
+    private readonly host: ReactHost | null,
   ) {
     this.webData = {
       clearCookies: () => context.clearCookies(),
@@ -52,16 +72,22 @@ export class StandInDevice implements WebViews {
         if (!localModule) return () => undefined;
         const view = this.tags.get(viewTag);
         if (view === undefined) throw new Error(`No web view is mounted with tag ${viewTag}`);
+        this.downloadTakeovers += 1;
         view.replaceDownloadListener(listener);
         return () => view.replaceDownloadListener(null);
       },
     };
   }
 
-  /** `localModule` false plays a build without the local module, as Expo Go is. */
+  /**
+   * `localModule` false plays a build without the local module, as Expo Go is. With `host`, each
+   * view is rendered through the app's components and the library's own WebView component, as
+   * on a phone; without, the controller is attached to its view directly, the library's
+   * component played by `libraryComponent`.
+   */
   static async start(
     site: DevSite,
-    { localModule = true }: { localModule?: boolean } = {},
+    { localModule = true, host = null }: { localModule?: boolean; host?: ReactHost | null } = {},
   ): Promise<StandInDevice> {
     const browser = await launchChromium(site);
     await refuseNewWindows(browser);
@@ -71,7 +97,7 @@ export class StandInDevice implements WebViews {
     const www = new URL(siteOrigin);
     www.hostname = `www.${siteHost}`;
     const origins = [siteOrigin, www.origin, `https://${site.state.foreignHost}`];
-    return new StandInDevice(browser, context, storage, origins, localModule);
+    return new StandInDevice(browser, context, storage, origins, localModule, host);
   }
 
   create(options?: CreateWebViewOptions): DeviceWebViewController {
@@ -104,10 +130,20 @@ export class StandInDevice implements WebViews {
     return view;
   }
 
+  /** The controller's host renders again, as a parent's render makes it. */
+  rerender(controller: DeviceWebViewController): void {
+    const host = this.hosts.get(controller);
+    if (host === undefined) throw new Error('this controller is not rendered through React');
+    host.rerender();
+  }
+
   /** Unmounts the controller's view, as its screen going away does. */
   async unmount(controller: DeviceWebViewController): Promise<void> {
     const view = await this.viewOf(controller);
-    controller.detach(view);
+    const host = this.hosts.get(controller);
+    this.hosts.delete(controller);
+    if (host === undefined) controller.detach(view);
+    else host.unmount();
     this.tags.delete(view.viewTag);
     await view.close();
   }
@@ -117,18 +153,27 @@ export class StandInDevice implements WebViews {
     await this.browser.close();
   }
 
-  // As DeviceWebView renders the component and nativeCommands attaches its ref.
+  // As DeviceWebView renders the component and nativeCommands attaches its ref, or by them.
   private async mount(controller: DeviceWebViewController): Promise<StandInWebView> {
     const tag = this.nextTag;
     this.nextTag += 2;
-    const view = await StandInWebView.open(this.context, tag, this.options);
+    const host = this.host;
+    const options =
+      host === null
+        ? this.options
+        : { ...this.options, jsThread: (work: () => void) => host.act(work) };
+    const view = await StandInWebView.open(this.context, tag, options);
+    this.tags.set(tag, view);
+    if (host !== null) {
+      this.hosts.set(controller, host.mount(controller, view));
+      return view;
+    }
     const render = () =>
       view.render(
         libraryComponent(deviceWebViewProps(controller, controller.setup.value), answerLoadRequest),
       );
     render();
     controller.setup.addListener(render);
-    this.tags.set(tag, view);
     controller.attach(view);
     return view;
   }

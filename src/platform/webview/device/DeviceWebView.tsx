@@ -20,6 +20,8 @@ export function DeviceWebView({ controller }: { controller: DeviceWebViewControl
   const nativeConfig = useMemo(() => attachingNativeConfig(controller), [controller]);
   return (
     <WebView
+      // Names the native view after its controller, for tools that find views on a phone.
+      testID={controller.key}
       style={styles.fill}
       containerStyle={styles.fill}
       nativeConfig={nativeConfig}
