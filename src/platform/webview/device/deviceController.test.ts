@@ -6,7 +6,12 @@ import { lettingPass } from '../../../../test/support/lettingPass';
 import type { SenderTest } from '../bridge';
 import { scriptTimeoutMs } from '../scriptRuns';
 import type { DownloadRequest, FileChooser, NavigationDecision } from '../types';
-import { DeviceWebViewController, type NativeWebView, type WebData } from './deviceController';
+import {
+  DeviceWebViewController,
+  downloadsKept,
+  type NativeWebView,
+  type WebData,
+} from './deviceController';
 import { finishHoldMs } from './devicePageEvents';
 import type { DeliveredFile } from './devicePageScripts';
 
@@ -180,14 +185,14 @@ describe('DeviceWebViewController before its native view is its own', () => {
   describe('when its downloads cannot be taken', () => {
     const passing = lettingPass();
 
-    it('uses the view all the same, and tells the developer', async () => {
-      const { controller, native, downloads } = setUp();
+    it('loads nothing in the view, reports a failed load, and tells the developer', async () => {
+      const { controller, native, downloads, log } = setUp();
       downloads.held = true;
-      await controller.loadUrl(pageA);
+      void controller.loadUrl(pageA);
       await attached(controller, native);
       downloads.finish(false);
       await flush();
-      expect(native.commands).toEqual([`loadUrl ${pageA}`]);
+      expect([native.commands, log]).toEqual([[], [`error ${downloadsKept}`]]);
       expect(passing.reports()).toEqual([
         expect.stringContaining("taking over a web view's downloads"),
       ]);

@@ -86,6 +86,9 @@ export type NativeOpenWindowEvent = { readonly targetUrl: string };
 
 let createdCount = 0;
 
+/** What a view whose downloads the local module could not take over reports as its load. */
+export const downloadsKept = "The web view's downloads could not be taken over.";
+
 /**
  * A web view controller over react-native-webview. It exists before any native view: until
  * `WebViewHost` (or `HiddenWebViews`) mounts one, attaches it and its downloads are the app's,
@@ -135,9 +138,11 @@ export class DeviceWebViewController implements WebViewController {
 
   /**
    * The mounted native view. Once its downloads are the app's, commands that waited for it run,
-   * in order. Without the local module (the start sequence has said so), or when the view
-   * cannot be found (told here), the library's listener stays and the view is used all the
-   * same: a page that cannot be shown would be worse.
+   * in order. Without the local module (the start sequence has said so) the library's listener
+   * stays and the view is used as it is. Where the module cannot take the view's downloads
+   * over (told here), the view loads nothing: the library's listener would hand the member's
+   * documents, with the view's cookies, to the system's download manager. Its page reports a
+   * failed load instead, which a site page shows as such.
    */
   attach(view: NativeWebView): void {
     this.mounting = view;
@@ -146,18 +151,21 @@ export class DeviceWebViewController implements WebViewController {
       view.viewTag === null
         ? Promise.reject(new Error('The web view has no tag.'))
         : this.dependencies.webData.takeDownloads(view.viewTag, listener);
-    void taken
-      .catch((error: unknown) => {
-        reportSwallowed("taking over a web view's downloads", error);
-        return () => undefined;
-      })
-      .then((release) => {
+    void taken.then(
+      (release) => {
         if (this.mounting !== view) return release();
         this.mounting = null;
         this.releaseDownloads = release;
         this.native = view;
         for (const command of this.waitingForView.splice(0)) command(view);
-      });
+      },
+      (error: unknown) => {
+        reportSwallowed("taking over a web view's downloads", error);
+        if (this.mounting !== view) return;
+        this.mounting = null;
+        this.delegate.onWebResourceError?.({ isForMainFrame: true, description: downloadsKept });
+      },
+    );
   }
 
   detach(view: NativeWebView): void {

@@ -16,6 +16,7 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.launch
 
 class WebViewNotMountedException(viewTag: Int) :
   CodedException("ERR_WEB_VIEW_NOT_MOUNTED", "No web view is mounted with tag $viewTag", null)
@@ -34,28 +35,36 @@ class VynWebDataModule : Module() {
 
     Events("onDownload")
 
-    // Resolves once the removal has reached the store on disk, so that a new web view started
-    // right afterwards (the session probe) finds no cookie left.
+    // Resolves once the cookies are gone from the store every web view reads (a web view started
+    // right afterwards, the session probe, finds none) and from its file, so that an app ended
+    // at once does not find them again at its next start. removeAllCookies reports back on the
+    // main looper; flush writes the file and blocks while it does, so it runs off the main
+    // thread.
     AsyncFunction("clearCookies") { promise: Promise ->
       val cookies = CookieManager.getInstance()
       cookies.removeAllCookies {
-        cookies.flush()
-        promise.resolve(null)
+        appContext.backgroundCoroutineScope.launch {
+          cookies.flush()
+          promise.resolve(null)
+        }
       }
     }.runOnQueue(Queues.MAIN)
 
-    // Local storage, WebSQL and IndexedDB of every origin.
-    AsyncFunction("clearWebStorage") {
+    // Local storage, WebSQL and IndexedDB of every origin. deleteAllData reports no completion:
+    // this resolves once the deletion is asked for, and the stores finish it on their own thread.
+    AsyncFunction("clearWebStorage") { promise: Promise ->
       WebStorage.getInstance().deleteAllData()
+      promise.resolve(null)
     }.runOnQueue(Queues.MAIN)
 
     // react-native-webview's own listener hands every answer its view cannot show to the
     // system's download manager, with the view's cookies. This one replaces it and hands the
-    // answer to the app instead. The tag is that of the library's wrapper view, whose only
-    // child is the web view; a view not mounted yet is reported, and the app asks again.
-    AsyncFunction("takeDownloads") { viewTag: Int ->
-      val wrapper = appContext.findView<View>(viewTag) as? ViewGroup
-      val webView = wrapper?.getChildAt(0) as? WebView ?: throw WebViewNotMountedException(viewTag)
+    // answer to the app instead. The tag is that of the library's wrapper view, which holds the
+    // web view among its children (or is the web view, should the library drop the wrapper); a
+    // view not mounted yet is reported, and the app asks again.
+    AsyncFunction("takeDownloads") { viewTag: Int, promise: Promise ->
+      val webView = webViewAt(appContext.findView<View>(viewTag))
+        ?: throw WebViewNotMountedException(viewTag)
       webView.setDownloadListener { url, _, contentDisposition, mimetype, _ ->
         sendEvent(
           "onDownload",
@@ -66,6 +75,7 @@ class VynWebDataModule : Module() {
           ),
         )
       }
+      promise.resolve(null)
     }.runOnQueue(Queues.MAIN)
 
     // Once the site's App Links are verified, Android resolves a plain ACTION_VIEW of the site's
@@ -75,12 +85,31 @@ class VynWebDataModule : Module() {
     // That intent cannot be the selector itself: it carries its own selector, and Android
     // resolves through one level only. The browser then receives the ACTION_VIEW of the address.
     // Starting an activity needs no package visibility; only the fallback below resolves.
-    AsyncFunction("openInBrowser") { url: String ->
+    AsyncFunction("openInBrowser") { url: String, promise: Promise ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       // Intent filters compare schemes case-sensitively; "HTTPS:" would match no browser.
       val view = Intent(Intent.ACTION_VIEW, Uri.parse(url).normalizeScheme())
         .addCategory(Intent.CATEGORY_BROWSABLE)
         .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      // The member's default browser is the app that opens an ordinary web address, one that
+      // no app claims as its App Link. With several browsers and none chosen as the default,
+      // Android resolves it to its chooser ("android"), and the selector below decides.
+      val ordinary = Intent(Intent.ACTION_VIEW, Uri.parse(ordinaryWebAddress))
+        .addCategory(Intent.CATEGORY_BROWSABLE)
+      val defaultBrowser = context.packageManager
+        .resolveActivity(ordinary, PackageManager.MATCH_DEFAULT_ONLY)
+        ?.activityInfo
+        ?.packageName
+        ?.takeUnless { it == chooserPackage || it == context.packageName }
+      if (defaultBrowser != null) {
+        try {
+          context.startActivity(Intent(view).setPackage(defaultBrowser))
+          promise.resolve(null)
+          return@AsyncFunction
+        } catch (gone: ActivityNotFoundException) {
+          // Uninstalled since: the selector finds another.
+        }
+      }
       try {
         context.startActivity(
           Intent(view).apply {
@@ -101,6 +130,22 @@ class VynWebDataModule : Module() {
           .firstOrNull { it != context.packageName } ?: throw NoBrowserException(url)
         context.startActivity(view.setPackage(other))
       }
+      promise.resolve(null)
+    }
+  }
+
+  private companion object {
+    /** An address of the reserved example domain, which no app claims (RFC 2606). */
+    const val ordinaryWebAddress = "https://example.com/"
+
+    /** Android's own chooser, which an intent with several handlers and no default resolves to. */
+    const val chooserPackage = "android"
+
+    /** The web view in `view`: the view itself or one of its children. */
+    fun webViewAt(view: View?): WebView? = when (view) {
+      is WebView -> view
+      is ViewGroup -> (0 until view.childCount).map(view::getChildAt).firstOrNull { it is WebView } as? WebView
+      else -> null
     }
   }
 }
