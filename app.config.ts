@@ -5,6 +5,7 @@ import {
   AndroidConfig,
   type ConfigPlugin,
   withAndroidManifest,
+  withAndroidStyles,
   withDangerousMod,
   XML,
 } from 'expo/config-plugins';
@@ -150,6 +151,22 @@ const withNoDataExtraction: ConfigPlugin = (config) => {
   });
 };
 
+/**
+ * The app is light only. Its Android theme is too: under a DayNight theme a phone in dark mode
+ * makes the web views tell pages `prefers-color-scheme: dark`, and site pages turn dark under
+ * the app's light screens. (expo-system-ui also holds the app to light at start, from
+ * `userInterfaceStyle`.)
+ */
+const withLightTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (modConfig) => {
+    for (const style of modConfig.modResults.resources.style ?? []) {
+      if (style.$.parent?.includes('.DayNight')) {
+        style.$.parent = style.$.parent.replace('.DayNight', '.Light');
+      }
+    }
+    return modConfig;
+  });
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => {
   const site = siteSettingsFromEnv();
   return {
@@ -198,10 +215,12 @@ export function androidVersionCode(version: string | undefined): number {
 
 export default (context: ConfigContext): ExpoConfig => {
   const app = appConfig(context);
-  return withOverlaysOnlyInDebug(
-    withNoDataExtraction({
-      ...app,
-      android: { ...app.android, versionCode: androidVersionCode(app.version) },
-    }),
+  return withLightTheme(
+    withOverlaysOnlyInDebug(
+      withNoDataExtraction({
+        ...app,
+        android: { ...app.android, versionCode: androidVersionCode(app.version) },
+      }),
+    ),
   );
 };

@@ -140,6 +140,33 @@ describe('the release build', () => {
     ]);
   });
 
+  // A DayNight theme makes the web views tell pages prefers-color-scheme: dark on a phone in
+  // dark mode, and site pages turn dark under the app's light screens.
+  it("keeps the app's light theme in dark mode, for its screens and its web views", async () => {
+    const res = join(project.android, 'app/src/main/res/values');
+    type Resources = {
+      style?: { $: { name: string; parent?: string } }[];
+      string?: { $: { name: string }; _: string }[];
+    };
+    const styles = (await XML.readXMLAsync({ path: join(res, 'styles.xml') }))
+      .resources as Resources;
+    const strings = (await XML.readXMLAsync({ path: join(res, 'strings.xml') }))
+      .resources as Resources;
+    expect({
+      themes: (styles.style ?? []).filter((style) => /DayNight/.test(style.$.parent ?? '')),
+      appTheme: styles.style?.find((style) => style.$.name === 'AppTheme')?.$.parent,
+      // What expo-system-ui holds the app to at start.
+      atStart: strings.string?.find((item) => item.$.name === 'expo_system_ui_user_interface_style')
+        ?._,
+      systemUi: project.expoModules.some((module) => module.sourceDir.includes('expo-system-ui')),
+    }).toEqual({
+      themes: [],
+      appTheme: 'Theme.AppCompat.Light.NoActionBar',
+      atStart: 'light',
+      systemUi: true,
+    });
+  });
+
   it('numbers the build from the app version', () => {
     const gradle = readFileSync(join(project.android, 'app/build.gradle'), 'utf8');
     expect(/^\s*versionName "(.+)"$/m.exec(gradle)?.[1]).toBe(version);
