@@ -518,13 +518,19 @@ export function describeWebViewContract<V extends WebViewController>(
         ]).toEqual(['', '']);
       });
 
-      it('clears local storage', async () => {
+      it('clears local storage, soon after it is asked to', async () => {
         const first = open().view;
         const second = open().view;
         await driver.writeLocalStorage(first, 'vyn_kept', 'yes');
         expect(await driver.readLocalStorage(second, 'vyn_kept')).toBe('yes');
         await second.clearLocalStorage();
-        expect(await driver.readLocalStorage(first, 'vyn_kept')).toBeNull();
+        // Android's WebStorage.deleteAllData() reports no completion: the stored values go
+        // soon after the call, not before it returns.
+        const deadline = Date.now() + patienceMs;
+        while ((await driver.readLocalStorage(first, 'vyn_kept')) !== null) {
+          if (Date.now() > deadline) throw new Error('local storage was never cleared');
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
       });
 
       it('clears the cache, so the next read reaches the site', async () => {

@@ -2,9 +2,11 @@ import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 import { isSiteAddress, siteHost, siteOrigin } from '@/core/site';
 import { DeviceWebViewController, type WebData } from '@/platform/webview/device/deviceController';
+import { deviceWebData, type WebDataModule } from '@/platform/webview/device/deviceWebData';
 import { deviceWebViewProps } from '@/platform/webview/device/deviceWebViewProps';
 import type { CreateWebViewOptions, WebViews } from '@/platform/webview/types';
 
+import type { NativeDownload } from '../../../modules/web-data';
 import { launchChromium } from '../browser';
 import { readLocalFile, webStorageTypes } from '../browserWebView';
 import type { DevSite } from '../devsite';
@@ -16,9 +18,9 @@ import { answerLoadRequest, StandInWebView, type StandInOptions } from './standI
  * The app's web views on a phone, with react-native-webview's native side played by Chromium:
  * the real `DeviceWebViewController` and its page scripts, each mounted at creation in a
  * `StandInWebView` as `WebViewHost` and `HiddenWebViews` mount them, with the component's
- * props as the app renders them, and the local module's part (cookies, web storage, the
- * download listener) done the same way. All views share one browser context, as the app's
- * web views share one cookie store.
+ * props as the app renders them, and the local module (cookies, web storage, the download
+ * listener) played as its Kotlin behaves, under the app's own `deviceWebData`. All views share
+ * one browser context, as the app's web views share one cookie store.
  */
 /**
  * The app's components rendering each view, for a stand-in rendered through React: `mount`
@@ -56,25 +58,50 @@ export class StandInDevice implements WebViews {
     localModule: boolean,
     private readonly host: ReactHost | null,
   ) {
-    this.webData = {
+    this.webData = deviceWebData(
+      localModule ? this.webDataModule(context, storage, storageOrigins) : null,
+    );
+  }
+
+  /**
+   * The local module VynWebData as its Kotlin does it, under the app's own `deviceWebData`. The
+   * module finds a view by its tag only once Android has mounted it, which React asks for
+   * before (its ref runs first): the first ask for each view fails, and the app asks again a
+   * frame later. Its listener replaces the library's for good; letting go is the app's side,
+   * which drops what comes for the tag. WebStorage.deleteAllData() reports no completion: the
+   * clearing starts, and the call resolves at once.
+   */
+  private webDataModule(
+    context: BrowserContext,
+    storage: CDPSession,
+    storageOrigins: readonly string[],
+  ): WebDataModule {
+    const listeners = new Set<(download: NativeDownload) => void>();
+    const askedFor = new Set<number>();
+    return {
       clearCookies: () => context.clearCookies(),
       clearWebStorage: async () => {
         for (const origin of storageOrigins) {
-          await storage.send('Storage.clearDataForOrigin', {
-            origin,
-            storageTypes: webStorageTypes,
-          });
+          storage
+            .send('Storage.clearDataForOrigin', { origin, storageTypes: webStorageTypes })
+            .catch(() => undefined);
         }
       },
-      // The module finds the view by its tag; one not mounted yet is reported, as on the device.
-      // Without the module (Expo Go) the library's listener stays.
-      takeDownloads: async (viewTag, listener) => {
-        if (!localModule) return () => undefined;
+      takeDownloads: async (viewTag) => {
         const view = this.tags.get(viewTag);
-        if (view === undefined) throw new Error(`No web view is mounted with tag ${viewTag}`);
+        const mounted = askedFor.has(viewTag);
+        askedFor.add(viewTag);
+        if (view === undefined || !mounted) {
+          throw new Error(`No web view is mounted with tag ${viewTag}`);
+        }
         this.downloadTakeovers += 1;
-        view.replaceDownloadListener(listener);
-        return () => view.replaceDownloadListener(null);
+        view.replaceDownloadListener((download) => {
+          for (const listener of listeners) listener({ viewTag, ...download });
+        });
+      },
+      addListener: (_event, listener) => {
+        listeners.add(listener);
+        return { remove: () => void listeners.delete(listener) };
       },
     };
   }

@@ -2,9 +2,6 @@ import type { NativeDownload } from '../../../../modules/web-data';
 import type { DownloadRequest } from '../types';
 import { deviceWebData, mountAttempts, registerWebViews } from './deviceWebData';
 
-// The module's loader needs the Expo runtime; every case here hands its module in.
-jest.mock('../../../../modules/web-data', () => ({ loadWebDataModule: () => null }));
-
 /** The module's side: `takeDownloads` fails `missing` times, as for a view not mounted yet. */
 function module(missing = 0) {
   let listener: ((download: NativeDownload) => void) | null = null;

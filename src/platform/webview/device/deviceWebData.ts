@@ -1,4 +1,4 @@
-import { loadWebDataModule, type VynWebDataModule } from '../../../../modules/web-data';
+import type { VynWebDataModule } from '../../../../modules/web-data';
 import type { DownloadRequest } from '../types';
 import type { WebData } from './deviceController';
 
@@ -10,7 +10,7 @@ export const mountAttempts = 60;
 const frameMs = 16;
 
 /** What the web views need of the local module. */
-type WebDataModule = Omit<VynWebDataModule, 'openInBrowser'>;
+export type WebDataModule = Omit<VynWebDataModule, 'openInBrowser'>;
 
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, frameMs));
 
@@ -20,7 +20,7 @@ const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, frame
  * listener; `registerWebViews` has said so once at start.
  */
 export function deviceWebData(
-  module: WebDataModule | null = loadWebDataModule(),
+  module: WebDataModule | null,
   wait: () => Promise<void> = nextFrame,
 ): WebData {
   const listeners = new Map<number, (download: DownloadRequest) => void>();
@@ -61,7 +61,7 @@ export function deviceWebData(
 }
 
 /** The start sequence's check: throws when this build lacks the module. */
-export function registerWebViews(module: WebDataModule | null = loadWebDataModule()): void {
+export function registerWebViews(module: WebDataModule | null): void {
   if (module === null) {
     throw new Error(
       'the native module VynWebData is missing, so logging out cannot clear cookies and web storage, and the web views hand attachments to the system downloads',
