@@ -45,6 +45,13 @@ const page: Handler = (request, response) => {
         '<input name="field" value="sent"><button id="submit">Send</button></form>',
     );
   }
+  const postBlank = query.get('postBlank');
+  if (postBlank !== null) {
+    parts.push(
+      `<form id="blank-form" method="post" target="_blank" action="${escapeHtml(postBlank)}">` +
+        '<input name="field" value="sent"><button id="blank-submit">Send</button></form>',
+    );
+  }
   if (request.method === 'POST') parts.push(`<p id="posted">${escapeHtml(request.body)}</p>`);
   return sendHtml(response, parts.join('\n'));
 };

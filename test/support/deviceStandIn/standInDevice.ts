@@ -57,6 +57,8 @@ export class StandInDevice implements WebViews {
     storageOrigins: readonly string[],
     localModule: boolean,
     private readonly host: ReactHost | null,
+    /** Forms sent with POST into a new window, which a popup view loaded out of sight. */
+    readonly unseenPosts: readonly string[],
   ) {
     this.webData = deviceWebData(
       localModule ? this.webDataModule(context, storage, storageOrigins) : null,
@@ -117,14 +119,15 @@ export class StandInDevice implements WebViews {
     { localModule = true, host = null }: { localModule?: boolean; host?: ReactHost | null } = {},
   ): Promise<StandInDevice> {
     const browser = await launchChromium(site);
-    await refuseNewWindows(browser);
+    const unseenPosts: string[] = [];
+    await refuseNewWindows(browser, (url) => unseenPosts.push(url));
     const context = await browser.newContext();
     // The module's own page context, which no web view shows.
     const storage = await context.newCDPSession(await context.newPage());
     const www = new URL(siteOrigin);
     www.hostname = `www.${siteHost}`;
     const origins = [siteOrigin, www.origin, `https://${site.state.foreignHost}`];
-    return new StandInDevice(browser, context, storage, origins, localModule, host);
+    return new StandInDevice(browser, context, storage, origins, localModule, host, unseenPosts);
   }
 
   create(options?: CreateWebViewOptions): DeviceWebViewController {

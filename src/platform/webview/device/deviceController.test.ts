@@ -40,10 +40,13 @@ class PageStandIn {
       },
       setTimeout,
       // The page has no DOM here: the file input hook only registers its listener and hook,
-      // and the frame guard finds no frames and watches for none.
+      // the frame guard finds no frames and watches for none, and no form is ever sent.
       addEventListener: () => undefined,
       HTMLInputElement: class {},
-      document: { querySelectorAll: () => [] },
+      HTMLFormElement: class {
+        submit() {}
+      },
+      document: { querySelectorAll: () => [], addEventListener: () => undefined },
       MutationObserver: class {
         observe() {}
       },

@@ -3,6 +3,7 @@ import { letPass, reportSwallowed } from '@/core/swallowed';
 
 import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridge';
 import { frameGuard } from '../frameGuard';
+import { postsInPlace } from './devicePostsInPlace';
 import type { HiddenViews } from '../hiddenViews';
 import { decideNavigation, decideWindowRequest } from '../navigationRequest';
 import { ScriptRuns } from '../scriptRuns';
@@ -273,7 +274,7 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   private pageScripts(): string {
-    const scripts = [channelShim(this.bridge, [...this.channels.keys()]), frameGuard];
+    const scripts = [channelShim(this.bridge, [...this.channels.keys()]), frameGuard, postsInPlace];
     if (this.chooser !== null) scripts.push(fileInputHook(this.bridge));
     return scripts.join('\n');
   }

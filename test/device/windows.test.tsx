@@ -1,0 +1,52 @@
+import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
+
+import { reactHost } from './reactHost';
+import { StandInDevice } from '../support/deviceStandIn/standInDevice';
+import { startDevSite, type DevSite } from '../support/devsite';
+import { contractPage, Recorder } from '../support/webViewContract';
+
+let site: DevSite;
+let device: StandInDevice;
+
+beforeAll(async () => {
+  site = await startDevSite();
+  device = await StandInDevice.start(site, { host: reactHost });
+});
+afterAll(async () => {
+  await device.close();
+  await site.close();
+});
+
+describe('a form sent with POST into a new window', () => {
+  it.each([
+    [
+      'tapped',
+      async (view: DeviceWebViewController) =>
+        (await device.viewOf(view)).page.click('#blank-submit'),
+    ],
+    [
+      "sent by the page's script, which fires no submit event",
+      (view: DeviceWebViewController) =>
+        view.runScript("document.getElementById('blank-form').submit()"),
+    ],
+  ])(
+    'is sent in the view itself when %s, never in a popup view out of sight',
+    async (_case, send) => {
+      const view = device.create();
+      const recorder = new Recorder(view);
+      const target = contractPage('Received');
+      const page = contractPage('Form', { postBlank: target });
+      await view.loadUrl(page);
+      await recorder.until(() => recorder.events.includes(`finished ${page}`), 'the form page');
+      site.clearRequests();
+      await send(view);
+      await recorder.until(() => recorder.events.includes(`finished ${target}`), 'the answer');
+      expect({
+        unseen: device.unseenPosts,
+        posts: site.requests.filter((request) => request.method === 'POST').length,
+        shown: await view.runScriptReturningResult("document.getElementById('posted').textContent"),
+      }).toEqual({ unseen: [], posts: 1, shown: 'field=sent' });
+      view.release();
+    },
+  );
+});
