@@ -1,3 +1,4 @@
+import { siteOrigin } from '@/core/site';
 import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
 
 import { reactHost } from './reactHost';
@@ -49,4 +50,26 @@ describe('a form sent with POST into a new window', () => {
       view.release();
     },
   );
+});
+
+describe('a window asked for by a frame', () => {
+  it.each([
+    ['of the site', () => siteOrigin],
+    ['of another host', () => `https://${site.state.foreignHost}`],
+  ])('%s reaches the app, as Android serves windows from every frame', async (_case, origin) => {
+    const view = device.create();
+    const recorder = new Recorder(view);
+    const opened = `${siteOrigin}/__test/page?name=Opened`;
+    const framed = `${origin()}:${new URL(siteOrigin).port || site.port}/__test/attack?do=blank&to=${encodeURIComponent(opened)}`;
+    const page = contractPage('Framing', { frame: framed });
+    await view.loadUrl(page);
+    await recorder.until(() => recorder.events.includes(`finished ${page}`), 'the page');
+    const native = await device.viewOf(view);
+    const frame = native.page.frames().find((candidate) => candidate !== native.page.mainFrame());
+    await frame?.waitForLoadState();
+    await frame?.click('#link');
+    await recorder.until(() => recorder.windows.length > 0, 'the window request');
+    expect(recorder.windows).toEqual([opened]);
+    view.release();
+  });
 });

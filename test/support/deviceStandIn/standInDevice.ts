@@ -118,7 +118,9 @@ export class StandInDevice implements WebViews {
     site: DevSite,
     { localModule = true, host = null }: { localModule?: boolean; host?: ReactHost | null } = {},
   ): Promise<StandInDevice> {
-    const browser = await launchChromium(site);
+    // Android's web view runs the frames of every site in its one renderer: windows and
+    // messages of every frame reach the view.
+    const browser = await launchChromium(site, { siteIsolation: false });
     const unseenPosts: string[] = [];
     await refuseNewWindows(browser, (url) => unseenPosts.push(url));
     const context = await browser.newContext();
