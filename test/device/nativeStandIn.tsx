@@ -4,18 +4,49 @@ import type { NativeProps, StandInWebView } from '../support/deviceStandIn/stand
 
 /**
  * react-native-webview's native component and commands, played by the device stand-in: the one
- * part of the app's web view stack this tier replaces. Each view is the Chromium page that the
- * stand-in opened for its controller, found by the native view's `testID` (the controller's key);
- * the props React commits reach it as they would reach the native view, and each command goes to
- * the view of the instance it is given.
+ * part of the app's web view stack this tier replaces. Each native view is the Chromium page
+ * that the stand-in opens for its controller, found by the view's `testID` (the controller's
+ * key). It has its tag from the start; the props React commits reach the page as they would
+ * reach the native view (the last ones once the page is open), and each command goes to the
+ * page of the instance it is given.
  */
-export const views = new Map<string, StandInWebView>();
+type NativeView = {
+  readonly tag: number;
+  page: StandInWebView | null;
+  props: NativeProps | null;
+};
+
+const nativeViews = new Map<string, NativeView>();
+
+/** A controller's native view, from its creation on; `opening` gives its page. */
+export function addNativeView(key: string, tag: number, opening: Promise<StandInWebView>): void {
+  const view: NativeView = { tag, page: null, props: null };
+  nativeViews.set(key, view);
+  void opening.then((page) => {
+    view.page = page;
+    if (view.props !== null) page.render(view.props);
+  });
+}
+
+export function removeNativeView(key: string): void {
+  nativeViews.delete(key);
+}
+
+/** The props of a commit reach the page, now or once it is open. */
+function receiveProps(key: string, props: NativeProps): void {
+  const view = nativeViews.get(key);
+  if (view === undefined) return;
+  view.props = props;
+  view.page?.render(props);
+}
 
 type NativeInstance = { readonly _nativeTag: number };
 
-function viewOf(instance: NativeInstance): StandInWebView {
-  for (const view of views.values()) if (view.viewTag === instance._nativeTag) return view;
-  throw new Error(`no web view has the tag ${instance._nativeTag}`);
+function pageOf(instance: NativeInstance): StandInWebView {
+  for (const view of nativeViews.values()) {
+    if (view.tag === instance._nativeTag && view.page !== null) return view.page;
+  }
+  throw new Error(`no open web view has the tag ${instance._nativeTag}`);
 }
 
 function RNCWebView({
@@ -23,12 +54,12 @@ function RNCWebView({
   testID,
   ...props
 }: NativeProps & { readonly testID?: string; readonly ref?: Ref<NativeInstance> }) {
-  const view = views.get(testID ?? '');
-  if (view === undefined) throw new Error(`no stand-in view for ${String(testID)}`);
+  const view = nativeViews.get(testID ?? '');
+  if (view === undefined) throw new Error(`no native view for ${String(testID)}`);
   // findNodeHandle reads a host instance's tag.
-  useImperativeHandle(ref, () => ({ _nativeTag: view.viewTag }), [view]);
+  useImperativeHandle(ref, () => ({ _nativeTag: view.tag }), [view]);
   // A native view takes the props of each commit.
-  useLayoutEffect(() => view.render(props));
+  useLayoutEffect(() => receiveProps(testID ?? '', props));
   return null;
 }
 
@@ -37,16 +68,17 @@ type Command = Exclude<
   'viewTag' | 'page' | 'systemDownloads' | 'systemChoosers'
 >;
 
+// Commands come once the view is the controller's, which waits for its page.
 const Commands = new Proxy(
   {},
   {
     get:
       (_commands, name) =>
       (instance: NativeInstance, ...args: unknown[]) => {
-        const view = viewOf(instance) as unknown as Record<string, (...args: unknown[]) => void>;
-        const command = view[String(name) as Command];
+        const page = pageOf(instance) as unknown as Record<string, (...args: unknown[]) => void>;
+        const command = page[String(name) as Command];
         if (typeof command !== 'function') throw new Error(`the stand-in has no ${String(name)}`);
-        command.apply(view, args);
+        command.apply(page, args);
       },
   },
 );

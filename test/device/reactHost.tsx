@@ -1,24 +1,35 @@
-import { act, render } from '@testing-library/react-native/pure';
+import { render } from '@testing-library/react-native/pure';
 
 import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
 import { WebViewHost } from '@/platform/webview/WebViewHost';
 
-import { views } from './nativeStandIn';
+import { addNativeView, removeNativeView } from './nativeStandIn';
 import type { ReactHost } from '../support/deviceStandIn/standInDevice';
-import type { StandInWebView } from '../support/deviceStandIn/standInWebView';
 
-/** The host of each controller: its screen's `WebViewHost`, rendered on its own. */
+/** Each controller in its own `WebViewHost`, as a screen shows it, rendered here. */
 export const reactHost: ReactHost = {
-  mount(controller: DeviceWebViewController, view: StandInWebView) {
-    views.set(controller.key, view);
+  mount(controller: DeviceWebViewController, tag, opening) {
+    addNativeView(controller.key, tag, opening);
     const screen = render(<WebViewHost controller={controller} />);
     return {
       rerender: () => screen.rerender(<WebViewHost controller={controller} />),
       unmount: () => {
         screen.unmount();
-        views.delete(controller.key);
+        removeNativeView(controller.key);
       },
     };
   },
-  act: (work) => void act(work),
+};
+
+/** Controllers that the app's own screens render, as they create them. */
+export const appHost: ReactHost = {
+  mount(controller: DeviceWebViewController, tag, opening) {
+    addNativeView(controller.key, tag, opening);
+    return {
+      rerender: () => {
+        throw new Error("the app's screens render this view");
+      },
+      unmount: () => removeNativeView(controller.key),
+    };
+  },
 };

@@ -38,7 +38,7 @@ describe('a view rendered again', () => {
     const takeovers = device.downloadTakeovers;
     const answer = view.runScriptReturningResult('1 + 1');
     device.rerender(view);
-    reactHost.act(() => view.addScriptChannel('VynLater', () => undefined));
+    view.addScriptChannel('VynLater', () => undefined);
     device.rerender(view);
     expect(await answer).toBe(2);
     expect(device.downloadTakeovers).toBe(takeovers);

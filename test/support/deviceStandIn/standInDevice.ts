@@ -24,12 +24,19 @@ import { answerLoadRequest, StandInWebView, type StandInOptions } from './standI
  */
 /**
  * The app's components rendering each view, for a stand-in rendered through React: `mount`
- * renders the controller's host with the library's native component standing for `view`, and
- * `act` runs what the JS thread does with an event as the renderer wants it.
+ * renders the controller's host (or leaves that to the app's screens) with the library's native
+ * component standing for the view.
  */
 export type ReactHost = {
-  mount(controller: DeviceWebViewController, view: StandInWebView): MountedHost;
-  act(work: () => void): void;
+  /**
+   * Called as the controller is created, while its view (of tag `viewTag`) is still opening:
+   * a native view exists from the moment React renders it.
+   */
+  mount(
+    controller: DeviceWebViewController,
+    viewTag: number,
+    view: Promise<StandInWebView>,
+  ): MountedHost;
 };
 
 export type MountedHost = {
@@ -45,7 +52,7 @@ export class StandInDevice implements WebViews {
   /** The options for the views created next. */
   options: StandInOptions = {};
   private readonly views = new Map<DeviceWebViewController, Promise<StandInWebView>>();
-  private readonly tags = new Map<number, StandInWebView>();
+  private readonly tags = new Map<number, Promise<StandInWebView>>();
   private readonly hosts = new Map<DeviceWebViewController, MountedHost>();
   private nextTag = 2;
   private readonly webData: WebData;
@@ -90,12 +97,13 @@ export class StandInDevice implements WebViews {
         }
       },
       takeDownloads: async (viewTag) => {
-        const view = this.tags.get(viewTag);
+        const opening = this.tags.get(viewTag);
         const mounted = askedFor.has(viewTag);
         askedFor.add(viewTag);
-        if (view === undefined || !mounted) {
+        if (opening === undefined || !mounted) {
           throw new Error(`No web view is mounted with tag ${viewTag}`);
         }
+        const view = await opening;
         this.downloadTakeovers += 1;
         view.replaceDownloadListener((download) => {
           for (const listener of listeners) listener({ viewTag, ...download });
@@ -186,27 +194,28 @@ export class StandInDevice implements WebViews {
   }
 
   // As DeviceWebView renders the component and nativeCommands attaches its ref, or by them.
-  private async mount(controller: DeviceWebViewController): Promise<StandInWebView> {
+  private mount(controller: DeviceWebViewController): Promise<StandInWebView> {
     const tag = this.nextTag;
     this.nextTag += 2;
     const host = this.host;
-    const options =
-      host === null
-        ? this.options
-        : { ...this.options, jsThread: (work: () => void) => host.act(work) };
-    const view = await StandInWebView.open(this.context, tag, options);
-    this.tags.set(tag, view);
+    const opening = StandInWebView.open(this.context, tag, this.options);
+    this.tags.set(tag, opening);
     if (host !== null) {
-      this.hosts.set(controller, host.mount(controller, view));
-      return view;
+      this.hosts.set(controller, host.mount(controller, tag, opening));
+      return opening;
     }
-    const render = () =>
-      view.render(
-        libraryComponent(deviceWebViewProps(controller, controller.setup.value), answerLoadRequest),
-      );
-    render();
-    controller.setup.addListener(render);
-    controller.attach(view);
-    return view;
+    return opening.then((view) => {
+      const render = () =>
+        view.render(
+          libraryComponent(
+            deviceWebViewProps(controller, controller.setup.value),
+            answerLoadRequest,
+          ),
+        );
+      render();
+      controller.setup.addListener(render);
+      controller.attach(view);
+      return view;
+    });
   }
 }

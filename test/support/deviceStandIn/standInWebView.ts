@@ -65,11 +65,6 @@ export type StandInOptions = {
    * answers after the native wait of 250 ms is overruled.
    */
   readonly jsDelayMs?: number;
-  /**
-   * Runs what the JS thread does with an event: as it comes, or inside React's `act` where the
-   * app's components are rendered by a test renderer.
-   */
-  readonly jsThread?: (work: () => void) => void;
 };
 
 // Chromium's net error names, as Android's WebViewClient.ERROR_* codes the error event carries.
@@ -240,7 +235,7 @@ export class StandInWebView implements NativeWebView {
         new Promise<void>((resolve) => {
           const run = () => {
             try {
-              (this.options.jsThread ?? ((task: () => void) => task()))(work);
+              work();
             } catch (error) {
               console.error('the app failed on a web view event:', error);
             } finally {
