@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 
 import type { NativeProps, StandInWebView } from '../support/deviceStandIn/standInWebView';
 
@@ -32,6 +32,11 @@ export function removeNativeView(key: string): void {
   nativeViews.delete(key);
 }
 
+/** A native view taken out of the tree is destroyed with its web view: its page closes. */
+function destroy(key: string): void {
+  void nativeViews.get(key)?.page?.close();
+}
+
 /** The props of a commit reach the page, now or once it is open. */
 function receiveProps(key: string, props: NativeProps): void {
   const view = nativeViews.get(key);
@@ -60,6 +65,7 @@ function RNCWebView({
   useImperativeHandle(ref, () => ({ _nativeTag: view.tag }), [view]);
   // A native view takes the props of each commit.
   useLayoutEffect(() => receiveProps(testID ?? '', props));
+  useEffect(() => () => destroy(testID ?? ''), [testID]);
   return null;
 }
 
