@@ -4,6 +4,7 @@ import { isSiteAddress, siteHost, siteOrigin } from '@/core/site';
 import { DeviceWebViewController, type WebData } from '@/platform/webview/device/deviceController';
 import { deviceWebData, type WebDataModule } from '@/platform/webview/device/deviceWebData';
 import { deviceWebViewProps } from '@/platform/webview/device/deviceWebViewProps';
+import type { HiddenViews } from '@/platform/webview/hiddenViews';
 import type { CreateWebViewOptions, WebViews } from '@/platform/webview/types';
 
 import type { NativeDownload } from '../../../modules/web-data';
@@ -66,6 +67,7 @@ export class StandInDevice implements WebViews {
     private readonly host: ReactHost | null,
     /** Forms sent with POST into a new window, which a popup view loaded out of sight. */
     readonly unseenPosts: readonly string[],
+    private readonly hiddenViews: HiddenViews<DeviceWebViewController>,
   ) {
     this.webData = deviceWebData(
       localModule ? this.webDataModule(context, storage, storageOrigins) : null,
@@ -124,7 +126,16 @@ export class StandInDevice implements WebViews {
    */
   static async start(
     site: DevSite,
-    { localModule = true, host = null }: { localModule?: boolean; host?: ReactHost | null } = {},
+    {
+      localModule = true,
+      host = null,
+      hiddenViews = { add: () => undefined, remove: () => undefined },
+    }: {
+      localModule?: boolean;
+      host?: ReactHost | null;
+      /** Where never-shown views go; with `host`, the app's own list that HiddenWebViews shows. */
+      hiddenViews?: HiddenViews<DeviceWebViewController>;
+    } = {},
   ): Promise<StandInDevice> {
     // Android's web view runs the frames of every site in its one renderer: windows and
     // messages of every frame reach the view.
@@ -137,7 +148,16 @@ export class StandInDevice implements WebViews {
     const www = new URL(siteOrigin);
     www.hostname = `www.${siteHost}`;
     const origins = [siteOrigin, www.origin, `https://${site.state.foreignHost}`];
-    return new StandInDevice(browser, context, storage, origins, localModule, host, unseenPosts);
+    return new StandInDevice(
+      browser,
+      context,
+      storage,
+      origins,
+      localModule,
+      host,
+      unseenPosts,
+      hiddenViews,
+    );
   }
 
   create(options?: CreateWebViewOptions): DeviceWebViewController {
@@ -153,7 +173,7 @@ export class StandInDevice implements WebViews {
       {
         webData: this.webData,
         readFile: readLocalFile,
-        hiddenViews: { add: () => undefined, remove: () => undefined },
+        hiddenViews: this.hiddenViews,
         isTrustedSender: isSiteAddress,
       },
       options,
