@@ -48,7 +48,11 @@ function documentHeaders(file: DocumentFile, controls: DocumentControls): Record
   const type = controls.type === undefined ? documentTypes[file.extension] : controls.type;
   if (type) headers['content-type'] = type;
   if (file.attachment !== undefined) {
-    headers['content-disposition'] = `attachment; filename="${file.attachment}"`;
+    const name =
+      controls.disposition === 'plain'
+        ? `filename="${file.attachment}"`
+        : `filename*=UTF-8''${encodeURIComponent(file.attachment)}`;
+    headers['content-disposition'] = `attachment; ${name}`;
   }
   const size = controls.size ?? file.size;
   if (controls.length === undefined) {

@@ -1,5 +1,8 @@
 export type HopForm = 'relative' | 'absolute' | 'www' | 'http' | 'foreign';
 
+/** How an attachment's name is given: as `filename="…"`, or as RFC 6266's `filename*=UTF-8''…`. */
+export type DispositionForm = 'plain' | 'extended';
+
 /** How one document request is answered, read from its query (devsite/README.md). */
 export type DocumentControls = {
   /** Body length; undefined leaves it to the file. */
@@ -18,9 +21,11 @@ export type DocumentControls = {
   readonly noLocation: boolean;
   readonly to: string | undefined;
   readonly members: boolean;
+  readonly disposition: DispositionForm;
 };
 
 const hopForms: readonly HopForm[] = ['relative', 'absolute', 'www', 'http', 'foreign'];
+const dispositionForms: readonly DispositionForm[] = ['plain', 'extended'];
 
 const maxSize = 256 * 1024 * 1024;
 const maxChunk = 1024 * 1024;
@@ -54,10 +59,10 @@ function contentType(query: URLSearchParams): string | null | undefined {
   return text;
 }
 
-function hopForm(query: URLSearchParams): HopForm {
-  const text = query.get('hop') ?? 'relative';
-  const form = hopForms.find((candidate) => candidate === text);
-  if (!form) throw new BadControl(`hop must be one of ${hopForms.join(', ')}`);
+function oneOf<T extends string>(query: URLSearchParams, key: string, forms: readonly T[]): T {
+  const text = query.get(key) ?? forms[0];
+  const form = forms.find((candidate) => candidate === text);
+  if (!form) throw new BadControl(`${key} must be one of ${forms.join(', ')}`);
   return form;
 }
 
@@ -75,11 +80,12 @@ export function readDocumentControls(query: URLSearchParams): ControlsRead {
         stall: integer(query, 'stall', 0, maxWait) ?? 0,
         status: integer(query, 'status', 200, 599),
         hops: integer(query, 'hops', 0, maxHops) ?? 0,
-        hop: hopForm(query),
+        hop: oneOf(query, 'hop', hopForms),
         redirect: integer(query, 'redirect', 300, 399) ?? 302,
         noLocation: query.get('nolocation') === '1',
         to: query.get('to') ?? undefined,
         members: query.get('members') === '1',
+        disposition: oneOf(query, 'disposition', dispositionForms),
       },
     };
   } catch (error) {

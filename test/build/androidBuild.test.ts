@@ -198,11 +198,10 @@ describe('the local web-data module', () => {
     expect(requireOptionalNativeModule).toHaveBeenCalledWith(/\bName\("(\w+)"\)/.exec(kotlin)?.[1]);
   });
 
-  // openInBrowser starts the browser without looking it up, which needs no package visibility.
-  // Only its fallback, for a device without an app that declares itself the browser, asks which
-  // other apps view the address; from Android 11 on it sees them only through this entry, which
-  // matches the browsers' filters for any https address.
-  it('may look up the apps that view https addresses, for the browser fallback', async () => {
+  // openInBrowser asks which app opens an ordinary web address (the default browser) and, where
+  // no app declares itself the browser, which other apps view the address; from Android 11 on it
+  // sees them only through this entry, which matches the browsers' filters for any https address.
+  it('may look up the apps that view https addresses, for the default browser and the fallback', async () => {
     expect(queriedIntents(await releaseManifests())).toContainEqual({
       actions: ['android.intent.action.VIEW'],
       categories: ['android.intent.category.BROWSABLE'],

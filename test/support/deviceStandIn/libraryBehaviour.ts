@@ -124,3 +124,114 @@ export function libraryComponent(
     },
   };
 }
+
+/**
+ * Android's MimeTypeMap for the types the development site sends (libcore's mime.types, where
+ * "csv" is "text/comma-separated-values"); for any other, it knows neither way.
+ */
+const mimeTypes: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  apk: 'application/vnd.android.package-archive',
+  csv: 'text/comma-separated-values',
+  txt: 'text/plain',
+  html: 'text/html',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+};
+const typeOfExtension = (extension: string): string | null =>
+  mimeTypes[extension.toLowerCase()] ?? null;
+const extensionOfType = (type: string): string | null =>
+  Object.keys(mimeTypes).find((extension) => mimeTypes[extension] === type.toLowerCase()) ?? null;
+
+// java.net.URLDecoder.decode: "+" is a space, "%XX" runs are bytes of the charset.
+function urlDecoderDecode(text: string, charset: string): string | null {
+  if (!/^utf-?8$/i.test(charset)) return null;
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+// android.net.Uri.decode: "%XX" runs as UTF-8, anything invalid left as it is.
+function uriDecode(text: string): string {
+  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/**
+ * android/.../URLUtil.java of react-native-webview, CONTENT_DISPOSITION_PATTERN and
+ * parseContentDisposition: "attachment", then an optional `filename=`, then an optional
+ * `filename*=charset'lang'encoded`, in that order and nothing else; the extended name wins.
+ */
+function parseContentDisposition(contentDisposition: string): string | null {
+  const match =
+    /attachment(?:;\s*filename\s*=\s*("?)([^"]*)\1)?(?:;\s*filename\s*\*\s*=\s*([^']*)'[^']*'([^']*))?\s*$/i.exec(
+      contentDisposition,
+    );
+  if (match === null) return null;
+  const [, , plain, charset, encoded] = match;
+  if (charset !== undefined && encoded !== undefined) {
+    const decoded = urlDecoderDecode(encoded, charset === '' ? 'UTF-8' : charset);
+    if (decoded !== null) return decoded;
+  }
+  return plain ?? null;
+}
+
+/**
+ * android/.../URLUtil.java of react-native-webview, guessFileName (Android's own of API 31 with
+ * `filename*` added), which the local module names attachments with: the Content-Disposition's
+ * name, else the address's last path segment, else "downloadfile"; an extension from the MIME
+ * type when the name has none or one of another type.
+ */
+export function guessFileName(
+  url: string,
+  contentDisposition: string | null,
+  mimeType: string | null,
+): string {
+  let filename: string | null = null;
+  if (contentDisposition !== null) {
+    filename = parseContentDisposition(contentDisposition);
+    if (filename !== null) filename = filename.slice(filename.lastIndexOf('/') + 1);
+  }
+  if (filename === null) {
+    let decoded = uriDecode(url);
+    const query = decoded.indexOf('?');
+    if (query > 0) decoded = decoded.slice(0, query);
+    if (!decoded.endsWith('/')) {
+      const index = decoded.lastIndexOf('/') + 1;
+      if (index > 0) filename = decoded.slice(index);
+    }
+  }
+  if (filename === null) filename = 'downloadfile';
+  const dot = filename.indexOf('.');
+  let extension: string | null = null;
+  if (dot < 0) {
+    const fromType = mimeType === null ? null : extensionOfType(mimeType);
+    if (fromType !== null) extension = `.${fromType}`;
+    else if (mimeType?.toLowerCase().startsWith('text/')) {
+      extension = mimeType.toLowerCase() === 'text/html' ? '.html' : '.txt';
+    } else extension = '.bin';
+    return filename + extension;
+  }
+  if (mimeType !== null) {
+    const typeFromExtension = typeOfExtension(filename.slice(filename.lastIndexOf('.') + 1));
+    if (typeFromExtension !== null && typeFromExtension !== mimeType.toLowerCase()) {
+      const fromType = extensionOfType(mimeType);
+      if (fromType !== null) extension = `.${fromType}`;
+    }
+  }
+  return filename.slice(0, dot) + (extension ?? filename.slice(dot));
+}

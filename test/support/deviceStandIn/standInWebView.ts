@@ -5,6 +5,7 @@ import type { DownloadRequest } from '@/platform/webview/types';
 
 import {
   bridgeObjectScript,
+  guessFileName,
   shouldOverrideTimeoutMs,
   syntheticEvent,
   wrappedInjection,
@@ -115,6 +116,11 @@ export class StandInWebView implements NativeWebView {
   private loaded = false;
   private lastFailure: string | null = null;
   private readonly documentRequests = new Set<string>();
+  /** What the DownloadListener is told of each main-frame answer, by its address. */
+  private readonly documentAnswers = new Map<
+    string,
+    { readonly contentDisposition: string | null; readonly mimeType: string | null }
+  >();
   /** A load the app started whose first request has not been sent yet: it is not asked. */
   private appLoad = false;
   /** Each document's origin, by the id of the context its scripts run in. */
@@ -199,7 +205,15 @@ export class StandInWebView implements NativeWebView {
       if (type === 'Document' && frameId === this.mainFrameId) this.documentRequests.add(requestId);
     });
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
-      if (this.documentRequests.has(requestId) && response.status >= 400) {
+      if (!this.documentRequests.has(requestId)) return;
+      const header = (name: string) =>
+        Object.entries(response.headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? null;
+      this.documentAnswers.set(response.url, {
+        contentDisposition: header('content-disposition'),
+        // The DownloadListener's mimetype is the type alone, without its parameters.
+        mimeType: header('content-type')?.split(';')[0]?.trim() || null,
+      });
+      if (response.status >= 400) {
         this.send(() => this.httpError(response.url, response.status, response.statusText));
       }
     });
@@ -426,9 +440,17 @@ export class StandInWebView implements NativeWebView {
   }
 
   // RNCWebViewManagerImpl's DownloadListener hands the answer to Android's DownloadManager with
-  // the view's cookies, unless the local module replaced it.
+  // the view's cookies, unless the local module replaced it; both name it with the library's
+  // URLUtil.guessFileName from the answer's Content-Disposition and type.
   private downloadStarted(download: Download): void {
-    const request = { url: download.url(), fileName: download.suggestedFilename() };
+    const url = download.url();
+    const answer = this.documentAnswers.get(url);
+    const fileName = guessFileName(
+      url,
+      answer?.contentDisposition ?? null,
+      answer?.mimeType ?? null,
+    );
+    const request = { url, fileName };
     download.cancel().catch(() => undefined);
     const listener = this.downloadListener;
     if (listener === null) this.systemDownloads.push(request.url);

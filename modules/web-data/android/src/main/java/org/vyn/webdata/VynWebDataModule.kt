@@ -7,9 +7,9 @@ import android.net.Uri
 import android.view.View
 import android.view.ViewGroup
 import android.webkit.CookieManager
-import android.webkit.URLUtil
 import android.webkit.WebStorage
 import android.webkit.WebView
+import com.reactnativecommunity.webview.URLUtil
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -59,7 +59,8 @@ class VynWebDataModule : Module() {
 
     // react-native-webview's own listener hands every answer its view cannot show to the
     // system's download manager, with the view's cookies. This one replaces it and hands the
-    // answer to the app instead. The tag is that of the library's wrapper view, which holds the
+    // answer to the app instead, named as the library names it: its URLUtil reads RFC 6266's
+    // filename* too, which Android's own below API 35 ignores ("downloadfile.pdf"). The tag is that of the library's wrapper view, which holds the
     // web view among its children (or is the web view, should the library drop the wrapper); a
     // view not mounted yet is reported, and the app asks again.
     AsyncFunction("takeDownloads") { viewTag: Int, promise: Promise ->
