@@ -59,14 +59,3 @@ export const nativeModule = {
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 };
-
-/** An event of the native view as React Native hands it to the component's callbacks. */
-export function nativeEvent<T>(payload: T) {
-  let prevented = false;
-  return {
-    nativeEvent: payload,
-    persist: () => undefined,
-    preventDefault: () => void (prevented = true),
-    isDefaultPrevented: () => prevented,
-  };
-}

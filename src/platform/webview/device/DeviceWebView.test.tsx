@@ -4,7 +4,8 @@ import { siteOrigin } from '@/core/site';
 
 import { DeviceWebViewController, type WebData } from './deviceController';
 import { DeviceWebView } from './DeviceWebView';
-import { nativeEvent, nativeWebViews } from '../../../../test/screens/nativeWebView';
+import { nativeWebViews } from '../../../../test/screens/nativeWebView';
+import { syntheticEvent } from '../../../../test/support/deviceStandIn/libraryBehaviour';
 
 jest.mock(
   'react-native-webview/src/RNCWebViewNativeComponent',
@@ -59,7 +60,7 @@ describe("the device's web view through React", () => {
       "the library's own component takes a failed load",
       () =>
         (nativeWebViews.props.onLoadingError as (event: unknown) => void)(
-          nativeEvent({
+          syntheticEvent({
             url: `${siteOrigin}/`,
             code: -2,
             description: 'net::ERR_NAME_NOT_RESOLVED',
