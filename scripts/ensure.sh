@@ -2,7 +2,7 @@
 # Brings a fresh machine up to what the app and its tests need: the npm packages of the lock
 # file, Debian's Chromium with fonts that draw Tibetan script (for the browser tiers), and
 # with the argument "test" also Debian's WordPress with MariaDB and Apache (for the wordpress
-# tier, which starts servers of its own).
+# tier, which starts servers of its own) and a Hermes VM (for the benchmarks' smoke run).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -22,4 +22,11 @@ if ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -i 'tib
     chromium fonts-tibetan-machine fonts-noto-core fontconfig >/dev/null
 fi
 
-if [ "${1:-}" = test ]; then bash scripts/wordpress/install.sh; fi
+if [ "${1:-}" = test ]; then
+  bash scripts/wordpress/install.sh
+  # The benchmarks' Hermes rows run on a Hermes VM, which the test run's smoke run of every
+  # benchmark needs: 130 MB unpacked, too big to be a development dependency of the app.
+  if [ ! -x node_modules/hermes-engine-cli/linux64-bin/hermes ]; then
+    npm install --no-save --no-audit --no-fund hermes-engine-cli@0.12.0
+  fi
+fi

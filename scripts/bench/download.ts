@@ -34,17 +34,21 @@ import type { Files } from '@/platform/files/types';
 import { siteRequest, type Fetch } from '@/platform/http/types';
 import { Downloads } from '@/site_page/downloads';
 
+import { sized } from './support/smoke';
 import { atLeast, median, printTable, type Row } from './support/table';
 import { uploadPath } from '../../devsite/content/documents';
 import { startDevSite } from '../../test/support/devsite';
 import { devSiteFetch, type SiteContact } from '../../test/support/nodeFetch';
 
 const megabyte = 1024 * 1024;
-const sizes = [
-  { size: 1 * megabyte, rounds: 21 },
-  { size: 10 * megabyte, rounds: 21 },
-  { size: 50 * megabyte, rounds: 9 },
-];
+const sizes = sized(
+  [
+    { size: 1 * megabyte, rounds: 21 },
+    { size: 10 * megabyte, rounds: 21 },
+    { size: 50 * megabyte, rounds: 9 },
+  ],
+  [{ size: 1 * megabyte, rounds: 1 }],
+);
 const path = uploadPath('2024/05/benchmark.zip');
 const throughputBound = 0.9;
 const memoryBound = 2.2;
@@ -167,7 +171,7 @@ async function measureMemory(site: SiteContact, size: number, reader: Reader): P
   }
 }
 
-const memoryRuns = 5;
+const memoryRuns = sized(5, 1);
 
 /** Medians of `memoryRuns` fresh child processes, one download each. */
 async function memoryInChild(site: SiteContact, size: number, reader: Reader): Promise<Memory> {

@@ -12,10 +12,11 @@ import type { Fetch } from '@/platform/http/types';
 import { feedBody } from './support/feedBody';
 import { findHermes, hermesMissing, runOnHermes } from './support/hermes';
 import { runtimeLabel, installRuntime, type Runtime } from './support/phoneRuntime';
+import { sized } from './support/smoke';
 import { atMost, ms, printTable, type Row } from './support/table';
 import { timed } from './support/timed';
 
-const rounds = 15;
+const rounds = sized(15, 1);
 const growthBound = 11;
 const parseBound = 5;
 

@@ -15,12 +15,13 @@ import type { Fetch } from '@/platform/http/types';
 import { findHermes, hermesMissing, runOnHermes } from './support/hermes';
 import { newsBodies } from './support/newsBodies';
 import { runtimeLabel, installRuntime, type Runtime } from './support/phoneRuntime';
+import { sized } from './support/smoke';
 import { ms, printTable, times, type Row } from './support/table';
 import { timed } from './support/timed';
 
 const postCount = 100;
-const rounds = 15;
-const repeat = 100;
+const rounds = sized(15, 1);
+const repeat = sized(100, 1);
 
 function memoryFetch(categories: string, posts: string): Fetch {
   const encoded = {

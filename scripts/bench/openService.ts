@@ -9,9 +9,10 @@ import type { CDPSession, Page } from 'playwright-core';
 import { previewPath } from '../../devsite/preview';
 import { homeShown, startPreview, type Preview } from '../../test/e2e/support/preview';
 import { ensureWebBuild } from '../webBuild';
+import { sized } from './support/smoke';
 import { atMost, median, ms, printTable, type Row } from './support/table';
 
-const rounds = 15;
+const rounds = sized(15, 1);
 const tile = 'Membership Status';
 const servicePath = '/membership-status/';
 const openBound = 1.5;

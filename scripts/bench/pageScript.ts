@@ -13,12 +13,13 @@ import type { AddressInfo } from 'node:net';
 
 import { chromium } from 'playwright-core';
 
+import { sized } from './support/smoke';
 import { printTable } from './support/table';
 import { pageScript } from '../../src/site_page/pageScript';
 
-const linkCount = 5000;
-const passes = 301;
-const injections = 2001;
+const linkCount = sized(5000, 200);
+const passes = sized(301, 3);
+const injections = sized(2001, 3);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 function benchPage(): string {

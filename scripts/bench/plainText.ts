@@ -1,14 +1,17 @@
 // Times the app's HTML-to-text helper on hostile titles of 1 MB against the same shapes at
 // 128 KB: work in proportion to the length gives 8 times the time, work in proportion to its
-// square 64 times. Prints the figures; exits with 1 when a 1 MB input grows worse than linearly
-// or takes longer than a member would wait for a screen of news.
+// square 64 times. Each shape is held to linear growth and to a time a member would wait for a
+// screen of news.
 import { performance } from 'node:perf_hooks';
 
 import { _plain } from '@/ui/plain';
 
-const rounds = 15;
-const smallSize = 128 * 1024;
-const largeSize = 1024 * 1024;
+import { sized } from './support/smoke';
+import { atMost, ms, printTable, type Row } from './support/table';
+
+const rounds = sized(15, 1);
+const smallSize = sized(128 * 1024, 16 * 1024);
+const largeSize = sized(1024 * 1024, 128 * 1024);
 
 /** Each shape repeated to `size` characters: the ones that make a naive tag scan backtrack. */
 const shapes: Readonly<Record<string, string>> = {
@@ -50,24 +53,26 @@ const maxGrowth = 16;
 const maxLargeMs = 250;
 
 function main(): void {
-  console.log(`_plain, median of ${rounds} runs`);
-  console.log(
-    `${'input'.padEnd(28)} ${'128 KB'.padStart(10)} ${'1 MB'.padStart(10)} ${'MB/s'.padStart(8)} ${'growth'.padStart(8)}`,
-  );
-  let failed = false;
-  for (const [name, unit] of Object.entries(shapes)) {
+  const kilobytes = (size: number) => `${size / 1024} KB`;
+  const rows: Row[] = Object.entries(shapes).flatMap(([name, unit]) => {
     const small = medianMs(repeated(unit, smallSize));
     const large = medianMs(repeated(unit, largeSize));
-    const growth = large / small;
-    const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
-    const rate = (largeSize / 1e6 / (large / 1000)).toFixed(0).padStart(8);
-    console.log(
-      `${name.padEnd(28)} ${ms(small)} ${ms(large)} ${rate} ${`${growth.toFixed(1)}x`.padStart(8)}`,
-    );
-    if (growth > maxGrowth || large > maxLargeMs) failed = true;
-  }
-  console.log(`growth at most ${maxGrowth}x (8x is linear), 1 MB within ${maxLargeMs} ms`);
-  if (failed) process.exitCode = 1;
+    const rate = largeSize / 1e6 / (large / 1000);
+    return [
+      {
+        figure: `${name}: ${kilobytes(largeSize)}`,
+        value: `${ms(large, 2)}, ${rate.toFixed(0)} MB/s`,
+        target: `<= ${maxLargeMs} ms`,
+        met: large <= maxLargeMs,
+      },
+      atMost(
+        `${name}: ${kilobytes(largeSize)} / ${kilobytes(smallSize)}`,
+        large / small,
+        maxGrowth,
+      ),
+    ];
+  });
+  printTable(`_plain of excerpts, medians of ${rounds} runs (8x growth is linear)`, rows);
 }
 
 main();

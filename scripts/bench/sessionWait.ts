@@ -16,6 +16,7 @@ import type { ServerResponse } from 'node:http';
 import { sitePages } from '@/core/site';
 import type { SitePageNavigator } from '@/site_page/SitePageState';
 
+import { sized } from './support/smoke';
 import { median, ms, printTable, type Row } from './support/table';
 import { sendJson } from '../../devsite/answers';
 import { StandInDevice } from '../../test/support/deviceStandIn/standInDevice';
@@ -24,7 +25,7 @@ import { FakeFiles } from '../../test/support/fakeFiles';
 import { noDownloads, openTestSitePage } from '../../test/support/testSitePage';
 import { contractPage } from '../../test/support/webViewContract';
 
-const rounds = 5;
+const rounds = sized(5, 1);
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
   const deadline = Date.now() + 60_000;

@@ -2,7 +2,7 @@
 import { acceptFeed } from '@/directory/feed';
 
 import { feedBody } from '../support/feedBody';
-import { timed, report } from '../support/hermesGlobals';
+import { timed, report } from '../support/hermesReport';
 
 const small = feedBody(2000);
 const large = feedBody(20000);

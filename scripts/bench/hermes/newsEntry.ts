@@ -2,7 +2,7 @@
 import type { NewsPost } from '@/news/get';
 import { postCardText } from '@/news/postCardText';
 
-import { timed, report } from '../support/hermesGlobals';
+import { timed, report } from '../support/hermesReport';
 import { newsBodies } from '../support/newsBodies';
 
 const { posts } = newsBodies(100);

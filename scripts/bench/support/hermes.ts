@@ -38,10 +38,22 @@ export function findHermes(): HermesVm | null {
 export const hermesMissing =
   'no Hermes VM installed (npm install --no-save hermes-engine-cli@0.12.0, or set HERMES_PATH)';
 
+/** The phone's runtime, which the VM's script starts with. */
+const runtime = join(__dirname, 'hermesRuntime.ts');
+
 /**
- * Bundles `entry` with the app's modules into one script for the VM: expo-constants becomes the
- * settings of this build, and the syntax this Hermes lacks (classes, class fields) is lowered as
- * the app's own build lowers it.
+ * The script for the VM: the phone's runtime, then `entry` with the app's modules. Bundled
+ * apart, the runtime is in place before any module of the entry loads, whatever the order of
+ * the entry's imports.
+ */
+async function script(entry: string): Promise<string> {
+  return `${await bundle(runtime)}\n${await bundle(entry)}`;
+}
+
+/**
+ * Bundles `entry` with the app's modules into one script: expo-constants becomes the settings
+ * of this build, and the syntax this Hermes lacks (classes, class fields) is lowered as the
+ * app's own build lowers it.
  */
 async function bundle(entry: string): Promise<string> {
   const bundled = await build({
@@ -88,9 +100,9 @@ async function bundle(entry: string): Promise<string> {
 export async function runOnHermes<T>(vm: HermesVm, entry: string): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'vyn-hermes-'));
   try {
-    const script = join(dir, 'bench.js');
-    writeFileSync(script, await bundle(entry));
-    const run = await promisify(execFile)(vm.path, ['-O', '-w', script], {
+    const file = join(dir, 'bench.js');
+    writeFileSync(file, await script(entry));
+    const run = await promisify(execFile)(vm.path, ['-O', '-w', file], {
       maxBuffer: 16 * 1024 * 1024,
     }).catch((error: unknown) => {
       const stderr = String((error as { stderr?: unknown }).stderr ?? error);

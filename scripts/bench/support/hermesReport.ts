@@ -1,15 +1,7 @@
-// The phone's runtime for code bundled by `runOnHermes`: Expo's TextDecoder, URL and
-// URLSearchParams as globals, as Expo's runtime installs them, and timing helpers. Hermes 0.12
+// Timing and reporting for a benchmark's part that `runOnHermes` runs on the VM. Hermes 0.12
 // has no `performance`; the figures are medians of whole milliseconds over long runs.
-import './hermesText';
-import { URL as ExpoURL, URLSearchParams as ExpoURLSearchParams } from 'expo/src/winter/url';
 
 declare const print: (text: string) => void;
-
-Object.assign(globalThis, {
-  URL: ExpoURL,
-  URLSearchParams: ExpoURLSearchParams,
-});
 
 /** Median time in ms of `rounds` runs of `work`, each `repeat` times, after one warm-up run. */
 export function timed(work: () => void, rounds: number, repeat = 1): number {
