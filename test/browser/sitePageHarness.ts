@@ -127,10 +127,16 @@ export class SitePageBench {
 export async function until(
   what: string,
   condition: () => boolean | Promise<boolean>,
+  seen: () => unknown = () => undefined,
 ): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting until ${what}`);
+    if (Date.now() > deadline) {
+      const state = await seen();
+      throw new Error(
+        `gave up waiting until ${what}${state === undefined ? '' : `; seen ${JSON.stringify(state)}`}`,
+      );
+    }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -140,5 +146,9 @@ export async function loaded(
   { state, view }: { readonly state: SitePageState; readonly view: WebViewController },
   url: string,
 ): Promise<void> {
-  await until(`${url} has loaded`, async () => (await view.currentUrl()) === url && !state.loading);
+  await until(
+    `${url} has loaded`,
+    async () => (await view.currentUrl()) === url && !state.loading,
+    async () => ({ shown: await view.currentUrl(), view: state.view.value }),
+  );
 }
