@@ -28,8 +28,11 @@ describe('the session probe on the device', () => {
     const root = render(<HiddenWebViews />);
     const probes = new SessionProbes(device);
     probes.start();
-    await waitFor(() => expect(signedIn.value).toBe(true), { timeout: 15_000 });
-    expect(account.value.name).toBe(demoMembers[0]?.name);
+    // The session and the account come in messages of their own.
+    await waitFor(
+      () => expect([signedIn.value, account.value.name]).toEqual([true, demoMembers[0]?.name]),
+      { timeout: 15_000 },
+    );
     const [view] = device.created;
     if (view === undefined) throw new Error('the probe made no web view');
     const page = (await device.viewOf(view)).page;
