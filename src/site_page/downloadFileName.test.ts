@@ -1,4 +1,9 @@
-import { downloadFileName, suggestedFileName } from './downloadFileName';
+import {
+  downloadFileName,
+  fallbackName,
+  maxNameLength,
+  suggestedFileName,
+} from './downloadFileName';
 
 describe('downloadFileName', () => {
   it.each([
@@ -18,6 +23,14 @@ describe('downloadFileName', () => {
     ['an encoded backslash', '/files/..%5Cboot.zip', '.._boot.zip'],
     ['only the last segment', '/a%20b/c%20d/e.pptx', 'e.pptx'],
     ['the query and fragment play no part', '/f/x.pdf?name=y.pdf#z', 'x.pdf'],
+    ['no last segment', '/files/', fallbackName],
+    ['an encoded ".."', '/files/%2E%2E', fallbackName],
+    ['an encoded "."', '/files/%2E', fallbackName],
+    [
+      'a name longer than a file may have, cut before its extension',
+      `/files/${'a'.repeat(5000)}.pdf`,
+      `${'a'.repeat(maxNameLength - 4)}.pdf`,
+    ],
   ])('%s', (_case, path, name) => {
     expect(downloadFileName(new URL('https://vyn.example.org' + path))).toBe(name);
   });
@@ -40,6 +53,17 @@ describe('suggestedFileName', () => {
     ['the same rule on it', '/?download=12', 'R\u00e9sum\u00e9 2024/05.pdf', 'R_sum_ 2024_05.pdf'],
     ['the address when none is suggested', '/files/form-7.docx', '', 'form-7.docx'],
     ['over the address name', '/files/form', 'form-7.docx', 'form-7.docx'],
+    ["with the address's extension over another", '/files/report.pdf', 'setup.apk', 'setup.pdf'],
+    ["with the address's extension added", '/files/report.pdf', 'setup', 'setup.pdf'],
+    ['with its extension in any case', '/files/report.PDF', 'Report.pdf', 'Report.pdf'],
+    ['the fallback for "."', '/?download=12', '.', fallbackName],
+    ['the fallback for ".."', '/?download=12', '..', fallbackName],
+    [
+      'a long suggestion cut to fit',
+      '/?download=12',
+      `${'b'.repeat(300)}.xlsx`,
+      `${'b'.repeat(maxNameLength - 5)}.xlsx`,
+    ],
   ])('takes %s', (_case, path, suggested, name) => {
     expect(suggestedFileName(new URL('https://vyn.example.org' + path), suggested)).toBe(name);
   });
