@@ -1,36 +1,16 @@
 import { siteOrigin } from '@/core/site';
-import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
 
-import { reactHost } from './reactHost';
-import { StandInDevice } from '../support/deviceStandIn/standInDevice';
-import { startDevSite, type DevSite } from '../support/devsite';
-import { contractPage, Recorder } from '../support/webViewContract';
+import { renderedDevice, showing } from './renderedDevice';
+import { contractPage } from '../support/webViewContract';
 
 // What React's renders do to a mounted view: its screen's parent renders it again at every
 // change of the page's view, a new channel changes its page script, and the library's own
 // component renders again when a load fails. None of them is a new native view.
 
-let site: DevSite;
-let device: StandInDevice;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  device = await StandInDevice.start(site, { host: reactHost });
-});
-afterAll(async () => {
-  await device.close();
-  await site.close();
-});
+const { site, device } = renderedDevice();
 afterEach(() => site.state.faults.clear());
 
-async function shownView(): Promise<{ view: DeviceWebViewController; recorder: Recorder }> {
-  const view = device.create();
-  const recorder = new Recorder(view);
-  const first = contractPage('first');
-  await view.loadUrl(first);
-  await recorder.until(() => recorder.events.includes(`finished ${first}`), 'the first page');
-  return { view, recorder };
-}
+const shownView = () => showing(device, contractPage('first'));
 
 describe('a view rendered again', () => {
   it('while a script run is pending: the run answers, the view stays attached', async () => {

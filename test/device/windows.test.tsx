@@ -1,22 +1,10 @@
 import { siteOrigin } from '@/core/site';
 import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
 
-import { reactHost } from './reactHost';
-import { StandInDevice } from '../support/deviceStandIn/standInDevice';
-import { startDevSite, type DevSite } from '../support/devsite';
-import { contractPage, Recorder } from '../support/webViewContract';
+import { renderedDevice, showing } from './renderedDevice';
+import { contractPage } from '../support/webViewContract';
 
-let site: DevSite;
-let device: StandInDevice;
-
-beforeAll(async () => {
-  site = await startDevSite();
-  device = await StandInDevice.start(site, { host: reactHost });
-});
-afterAll(async () => {
-  await device.close();
-  await site.close();
-});
+const { site, device } = renderedDevice();
 
 describe('a form sent with POST into a new window', () => {
   it.each([
@@ -33,12 +21,8 @@ describe('a form sent with POST into a new window', () => {
   ])(
     'is sent in the view itself when %s, never in a popup view out of sight',
     async (_case, send) => {
-      const view = device.create();
-      const recorder = new Recorder(view);
       const target = contractPage('Received');
-      const page = contractPage('Form', { postBlank: target });
-      await view.loadUrl(page);
-      await recorder.until(() => recorder.events.includes(`finished ${page}`), 'the form page');
+      const { view, recorder } = await showing(device, contractPage('Form', { postBlank: target }));
       site.clearRequests();
       await send(view);
       await recorder.until(() => recorder.events.includes(`finished ${target}`), 'the answer');
@@ -57,13 +41,9 @@ describe('a window asked for by a frame', () => {
     ['of the site', () => siteOrigin],
     ['of another host', () => `https://${site.state.foreignHost}`],
   ])('%s reaches the app, as Android serves windows from every frame', async (_case, origin) => {
-    const view = device.create();
-    const recorder = new Recorder(view);
     const opened = `${siteOrigin}/__test/page?name=Opened`;
     const framed = `${origin()}:${new URL(siteOrigin).port || site.port}/__test/attack?do=blank&to=${encodeURIComponent(opened)}`;
-    const page = contractPage('Framing', { frame: framed });
-    await view.loadUrl(page);
-    await recorder.until(() => recorder.events.includes(`finished ${page}`), 'the page');
+    const { view, recorder } = await showing(device, contractPage('Framing', { frame: framed }));
     const native = await device.viewOf(view);
     const frame = native.page.frames().find((candidate) => candidate !== native.page.mainFrame());
     await frame?.waitForLoadState();
