@@ -48,6 +48,13 @@ export type SiteState = {
   readonly overrides: Map<string, Handler>;
   readonly members: readonly Member[];
   readonly sessions: Sessions;
+  /**
+   * What a control request carries in its `x-devsite-control` header: `DEVSITE_CONTROL_TOKEN`,
+   * or a random one that only the process that started the site knows. Pages never see it, so
+   * a script of a page (even one of the site's own origin, as the preview is) cannot use the
+   * control API.
+   */
+  readonly controlToken: string;
   /** Faults set through the control API, keyed by path (without query). */
   readonly faults: Map<string, Fault>;
   /** How the login check page answers; set through the control API. */

@@ -13,11 +13,53 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 const contractPath = (request: SiteRequest, name: string) =>
   request.url.pathname === `/__test/${name}`;
 
+const scriptString = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+
 /**
+ * A frame of `address` (always the one with id "frame" that a test taps into) as a page may
+ * hold it, by `nest`: as a plain frame (none given); inside a frame of the site's own page
+ * (`site`) or of a `srcdoc` document; written with `document.write` into a frame of no address
+ * (`written`, the way advertisement tags do); a frame of no address sent there through its
+ * `contentWindow.location` (`located`); or an `<object>` or `<embed>` of it.
+ */
+function heldFrame(nest: string | null, address: string): string {
+  const src = escapeHtml(address);
+  const plain = `<iframe id="frame" src="${src}"></iframe>`;
+  const made =
+    "var made = document.createElement('iframe'); made.id = 'frame'; document.body.appendChild(made);";
+  switch (nest) {
+    case 'site':
+      return `<iframe id="frame" src="/__test/page?name=Inner&frame=${encodeURIComponent(address)}"></iframe>`;
+    case 'srcdoc':
+      return `<iframe id="frame" srcdoc="${escapeHtml(plain)}"></iframe>`;
+    case 'written':
+      return `<script>${made} made.contentDocument.write(${scriptString(plain)}); made.contentDocument.close();</script>`;
+    case 'located':
+      return `<script>${made} made.contentWindow.location.href = ${scriptString(address)};</script>`;
+    case 'object':
+      return `<object id="frame" type="text/html" data="${src}" width="300" height="150"></object>`;
+    case 'embed':
+      return `<embed id="frame" type="text/html" src="${src}" width="300" height="150">`;
+    default:
+      return plain;
+  }
+}
+
+/** Every once-only mark the app's page scripts have kept in a page's globals. */
+const presetMarks = [
+  '__vynFrameGuard',
+  'vynDocumentLinksBound',
+  'vynNativeHomeBound',
+  'vynChromeSheetAdopted',
+]
+  .map((name) => `window.${name} = true;`)
+  .join(' ');
+
 /**
  * A page titled by `?name=`, with a link to `?link=`, a POST form to `?post=`, a link aimed at a
- * new window to `?blank=`, a button that opens `?open=` with `window.open` and a frame of
- * `?frame=`, when given.
+ * new window to `?blank=`, a button that opens `?open=` with `window.open`, a frame of
+ * `?frame=` (held as `?nest=` says), and a form that posts itself to `?autoPost=` once loaded,
+ * when given; with `?preset` its first script claims the app's marks.
  */
 const page: Handler = (request, response) => {
   if (!contractPath(request, 'page')) return false;
@@ -38,7 +80,7 @@ const page: Handler = (request, response) => {
       `<button id="open" onclick="window.open(${escapeHtml(JSON.stringify(open))})">open</button>`,
     );
   }
-  if (frame !== null) parts.push(`<iframe id="frame" src="${escapeHtml(frame)}"></iframe>`);
+  if (frame !== null) parts.push(heldFrame(query.get('nest'), frame));
   if (post !== null) {
     parts.push(
       `<form id="form" method="post" action="${escapeHtml(post)}">` +
@@ -52,7 +94,18 @@ const page: Handler = (request, response) => {
         '<input name="field" value="sent"><button id="blank-submit">Send</button></form>',
     );
   }
+  const autoPost = query.get('autoPost');
+  if (autoPost !== null) {
+    parts.push(
+      `<form id="auto-form" method="post" action="${escapeHtml(autoPost)}">` +
+        '<input name="field" value="sent"></form>' +
+        // Once loaded, so that the answer gets an entry of its own in the history.
+        "<script>window.addEventListener('load', function () { setTimeout(function () { document.getElementById('auto-form').submit(); }, 0); });</script>",
+    );
+  }
   if (request.method === 'POST') parts.push(`<p id="posted">${escapeHtml(request.body)}</p>`);
+  // A page that claims the app's own marks before the app's scripts come: as if they had run.
+  if (query.has('preset')) parts.unshift(`<script>${presetMarks}</script>`);
   return sendHtml(response, parts.join('\n'));
 };
 
@@ -166,19 +219,20 @@ const sandboxed: Handler = (request, response) => {
 /**
  * What a hostile frame (an advertisement, an embed) does with the page it sits in, aimed at
  * `?to=`: `do=top` sends the top window there and `do=open` opens a window there as it loads,
- * with no tap; `do=form`, `do=link` and `do=blank` wait for a tap on a POST form or a link
- * aimed at the top window, or on a link aimed at a new window. Any host answers, and any
- * method, so a form may post to it.
+ * with no tap; `do=form`, `do=link`, `do=blank` and `do=tapOpen` wait for a tap on a POST form
+ * or a link aimed at the top window, on a link aimed at a new window, or on a button that opens
+ * one. Any host answers, and any method, so a form may post to it.
  */
 const attack: Handler = (request, response) => {
   if (!contractPath(request, 'attack')) return false;
   const to = request.url.searchParams.get('to') ?? '/';
   const target = escapeHtml(to);
   const bodies: Readonly<Record<string, string>> = {
-    top: `<script>top.location.href = ${JSON.stringify(to).replace(/</g, '\\u003c')};</script>`,
+    top: `<script>top.location.href = ${scriptString(to)};</script>`,
     form: `<form id="form" method="post" target="_top" action="${target}"><input name="password" value="x"><button id="submit">Win a prize</button></form>`,
     link: `<a id="link" target="_top" href="${target}">Win a prize</a>`,
-    open: `<script>window.open(${JSON.stringify(to).replace(/</g, '\\u003c')});</script>`,
+    open: `<script>window.open(${scriptString(to)});</script>`,
+    tapOpen: `<button id="link" onclick="window.open(${escapeHtml(scriptString(to))})">Win a prize</button>`,
     blank: `<a id="link" target="_blank" href="${target}">Win a prize</a>`,
   };
   const body = bodies[request.url.searchParams.get('do') ?? ''] ?? '';

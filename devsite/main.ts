@@ -24,6 +24,11 @@ async function run(): Promise<void> {
   console.log(
     `App Links file ${assetLinksPath} names ${androidPackage} signed by ${state.certFingerprints.join(', ')}`,
   );
+  console.log(
+    process.env.DEVSITE_CONTROL_TOKEN
+      ? 'Control API: give DEVSITE_CONTROL_TOKEN in the x-devsite-control header'
+      : 'Control API: set DEVSITE_CONTROL_TOKEN to use it from outside this process',
+  );
   console.log(`Members who can sign in: ${state.members.map((member) => member.login).join(', ')}`);
   const stop = () => void site.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

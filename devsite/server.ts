@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer as createHttpsServer, type Server } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
@@ -142,6 +143,7 @@ export async function startSite(options: DevSiteOptions): Promise<RunningDevSite
     overrides: new Map(),
     members: makeMembers(options.members ?? readMemberSettings(process.env.DEVSITE_MEMBERS)),
     sessions: new Sessions(),
+    controlToken: process.env.DEVSITE_CONTROL_TOKEN || randomBytes(16).toString('hex'),
     faults: new Map(),
     loginCheckMode: 'normal',
     pagePolicy: 'none',

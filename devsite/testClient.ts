@@ -16,6 +16,11 @@ export type Visit = {
   readonly json?: unknown;
   /** Sent as it is, with its content type, as a browser sends a report. */
   readonly raw?: { readonly contentType: string; readonly text: string };
+  /**
+   * The control header's token: by default the site's own for its control paths, as the
+   * harness sends them; null for none, as a page's request has.
+   */
+  readonly control?: string | null;
 };
 
 export type SiteUnderTest = {
@@ -32,6 +37,7 @@ function requestInit(options: Visit): {
   body?: string;
 } {
   const headers: Record<string, string> = options.cookie ? { cookie: options.cookie } : {};
+  if (typeof options.control === 'string') headers['x-devsite-control'] = options.control;
   if (options.form) {
     headers['content-type'] = 'application/x-www-form-urlencoded';
     return { method: 'POST', headers, body: new URLSearchParams(options.form).toString() };
@@ -78,7 +84,12 @@ export function devSiteForTests(): SiteUnderTest {
     visit: async (url, options = {}) =>
       kept(
         await undiciFetch(url, {
-          ...requestInit(options),
+          ...requestInit({
+            control: new URL(url).pathname.startsWith('/__devsite/')
+              ? running.site.state.controlToken
+              : null,
+            ...options,
+          }),
           redirect: 'manual',
           dispatcher: running.agent,
           signal: AbortSignal.timeout(10_000),

@@ -58,6 +58,15 @@ describe('the fault control API', () => {
     expect(await answer.json()).toEqual({ error: expect.any(String) });
   });
 
+  it.each([
+    ['without the control token, as a script of a page of the site could send it', null],
+    ['with another token', 'f'.repeat(32)],
+  ])('ignores a fault posted %s', async (_case, control) => {
+    const answer = await subject.visit(faults, { json: { path: feedPath, status: 500 }, control });
+    expect(answer.status).toBe(404);
+    expect((await subject.visit(feedUrl)).status).toBe(200);
+  });
+
   it('ignores a fault posted as a form, as a cross-site page could send it', async () => {
     const answer = await subject.visit(faults, { form: { path: feedPath, status: '500' } });
     expect(answer.status).toBe(404);

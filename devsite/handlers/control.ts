@@ -1,5 +1,7 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import { sendJson, sendText, wait } from '../answers';
-import type { Handler, SiteRequest } from '../context';
+import type { Handler, SiteRequest, SiteState } from '../context';
 import { isLoopback, parseFault, parseLoginCheckMode, parsePagePolicy } from '../faults';
 import { inlineFilesPath, refusalsPath } from '../pagePolicy';
 import { readRefusals } from '../refusals';
@@ -8,14 +10,23 @@ const faultsPath = '/__devsite/faults';
 const loginCheckPath = '/__devsite/login-check';
 const pagePolicyPath = '/__devsite/page-policy';
 
+/** The request carries the site's control token (compared in constant time). */
+function tokenGiven(request: SiteRequest, site: SiteState): boolean {
+  const given = Buffer.from(String(request.headers['x-devsite-control'] ?? ''));
+  const token = Buffer.from(site.controlToken);
+  return given.length === token.length && timingSafeEqual(given, token);
+}
+
 /**
- * Only a JSON body from a loopback peer is obeyed: a page in a browser cannot send JSON to
- * another origin without a preflight, which this site never grants.
+ * Only a loopback peer that gives the control token is obeyed, and only with a JSON body: no
+ * page is ever given the token, and a page in a browser cannot send JSON to another origin
+ * without a preflight, which this site never grants.
  */
-function controlRequest(request: SiteRequest): boolean {
+function controlRequest(request: SiteRequest, site: SiteState): boolean {
   return (
     request.onSite &&
     isLoopback(request.remoteAddress) &&
+    tokenGiven(request, site) &&
     (request.method === 'DELETE' ||
       (request.headers['content-type'] ?? '').split(';')[0]?.trim() === 'application/json')
   );
@@ -29,11 +40,11 @@ export const control: Handler = (request, response, site) => {
   const path = request.url.pathname;
   if (![faultsPath, loginCheckPath, pagePolicyPath, refusalsPath].includes(path)) return false;
   if (path === refusalsPath && request.method === 'GET') {
-    return request.onSite && isLoopback(request.remoteAddress)
+    return request.onSite && isLoopback(request.remoteAddress) && tokenGiven(request, site)
       ? sendJson(response, { refusals: site.refusals })
       : false;
   }
-  if (!controlRequest(request)) return false;
+  if (!controlRequest(request, site)) return false;
   if (path === faultsPath && request.method === 'DELETE') {
     site.faults.clear();
     return sendJson(response, { faults: 0 });

@@ -30,7 +30,17 @@ describe('accountHeader', () => {
 describe('avatarAddress', () => {
   it.each<[unknown, string | null]>([
     ['https://vyn.example.org/a.png', 'https://vyn.example.org/a.png'],
-    ['https://elsewhere.example.net/a.png', 'https://elsewhere.example.net/a.png'],
+    ['https://www.vyn.example.org/a.png', 'https://www.vyn.example.org/a.png'],
+    [
+      'https://secure.gravatar.com/avatar/0bc83cb571cd1c50ba6f3e8a78ef1346?s=96&d=mm',
+      'https://secure.gravatar.com/avatar/0bc83cb571cd1c50ba6f3e8a78ef1346?s=96&d=mm',
+    ],
+    ['https://0.gravatar.com/avatar/0bc8', 'https://0.gravatar.com/avatar/0bc8'],
+    // Anywhere else would learn who opened the app.
+    ['https://elsewhere.example.net/a.png', null],
+    ['https://gravatar.com.elsewhere.example.net/a.png', null],
+    ['https://notgravatar.com/a.png', null],
+    ['https://vyn.example.org@elsewhere.example.net/a.png', null],
     ['http://vyn.example.org/a.png', null],
     ['HTTPS://vyn.example.org/a.png', null],
     ['//vyn.example.org/a.png', null],

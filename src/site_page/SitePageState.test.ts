@@ -404,7 +404,8 @@ describe('navigation requests', () => {
 
 describe('new windows', () => {
   it.each([
-    ['the return marker', `${siteOrigin}/?vyn_app_return_home=1`, 'prevent', 1, [], []],
+    // Only a frame would open a window to it: the site's own return links never do.
+    ['the return marker, refused', `${siteOrigin}/?vyn_app_return_home=1`, 'prevent', 0, [], []],
     [
       'a site document',
       `${siteOrigin}/files/A.PDF`,
@@ -818,6 +819,54 @@ describe('logout', () => {
       ]);
     },
   );
+
+  it('completed right after the logout page: cleared at once, the site not asked', async () => {
+    signedIn.value = true;
+    const { view } = openPage(logout.title, logout.url);
+    sessionAnswers(view, 'authenticated');
+    await land(view, logout.url);
+    const before = view.scripts.length;
+    await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
+    expect({
+      asked: view.scripts.slice(before).includes(sessionFetchScript),
+      cleared: view.calls.filter((call) => call.startsWith('clear')),
+      signedIn: signedIn.value,
+      pops: pops(view),
+    }).toEqual({
+      asked: false,
+      cleared: ['clearCookies', 'clearLocalStorage', 'clearCache'],
+      signedIn: false,
+      pops: ['popToFirst homeTab=1'],
+    });
+  });
+
+  it('two markers finishing while the site holds the session: the first wait settles, nothing is cleared', async () => {
+    jest.useFakeTimers();
+    try {
+      signedIn.value = true;
+      const { state, view } = openService();
+      const marker = `${siteOrigin}/?vyn_mobile_logged_out=1`;
+      // The first check hears nothing before the second marker finishes; the second hears the
+      // site say the session goes on.
+      view.startPage(marker);
+      view.finishPage(marker);
+      await settle();
+      sessionAnswers(view, 'authenticated');
+      view.startPage(marker);
+      view.finishPage(marker);
+      await settle();
+      await jest.advanceTimersByTimeAsync(logoutCheckMs);
+      await settle();
+      expect({
+        cleared: view.calls.filter((call) => call.startsWith('clear')),
+        signedIn: signedIn.value,
+        loading: state.loading,
+        pops: pops(view),
+      }).toEqual({ cleared: [], signedIn: true, loading: false, pops: [] });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('cancelled: home only', async () => {
     signedIn.value = true;

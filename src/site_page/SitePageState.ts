@@ -23,10 +23,16 @@ import type {
 import type { Downloads } from './downloads';
 import { imageFileChooser } from './fileChooser';
 import { findGatewayLogin } from './gatewayLogin';
-import { logoutMarker } from './logoutMarkers';
+import { checkClears, logoutStep, type SessionCheck } from './logoutMarkers';
 import { decideNavigation, type NavigationOutcome } from './navigationPolicy';
 import type { Notice } from './notice';
-import { isGatewayHome, isLogin, isNativeReturn, isUnexpectedHome } from './pageAddresses';
+import {
+  isGatewayHome,
+  isLogin,
+  isLogoutPage,
+  isNativeReturn,
+  isUnexpectedHome,
+} from './pageAddresses';
 import { injectPageScript } from './pageChrome';
 import { returnHomeMessage } from './pageMarkup';
 import { decidePageStart } from './pageStart';
@@ -105,8 +111,15 @@ export class SitePageState {
   readonly view: ReadonlyNotifier<SitePageView>;
   #mounted = true;
   #noticeCount = 0;
+  /**
+   * The page was stepped back to from a page of another host, and nothing has been loaded or
+   * followed since: a page of another host that starts now is not stepped back from again.
+   */
+  #steppedBack = false;
+  /** The plugin's logout page has finished in this page: the member confirmed there. */
+  #afterLogoutPage = false;
   /** Takes the next session word of this page while the logout marker waits for one. */
-  #sessionWord: ((word: string | null) => void) | null = null;
+  #sessionWord: ((check: SessionCheck) => void) | null = null;
   readonly #downloads: PageDownloads;
   readonly #launcher: Launcher;
   readonly #navigator: SitePageNavigator;
@@ -246,6 +259,7 @@ export class SitePageState {
   // The screen's controls.
 
   async back(): Promise<void> {
+    this.#steppedBack = false;
     try {
       if (await this.controller.canGoBack()) {
         await this.controller.goBack();
@@ -323,7 +337,9 @@ export class SitePageState {
 
   private onNavigationRequest(url: string): NavigationDecision {
     const outcome = decideNavigation(url, this);
-    return outcome.kind === 'allow' ? 'navigate' : this.keepPage(outcome);
+    if (outcome.kind !== 'allow') return this.keepPage(outcome);
+    this.#steppedBack = false;
+    return 'navigate';
   }
 
   // The view opens no window: what the rules let through is loaded in this view instead.
@@ -370,7 +386,9 @@ export class SitePageState {
 
   /**
    * Stops a page of another host and goes back to the page before it, or shows the page as
-   * failed when there is none. Nothing is handed to the device's browser here: a GET the
+   * failed when there is none, or when the page it went back to last time sent the view to
+   * another host again before anything else was loaded (a page that posts itself away as it
+   * loads would otherwise go on posting, once for every step back). Nothing is handed to the device's browser here: a GET the
    * navigation request saw went there already, and one it did not see may be a POST, whose
    * body cannot be handed on.
    */
@@ -379,7 +397,8 @@ export class SitePageState {
     // page was being swapped for the other host's) is still left by stepping back.
     await this.controller.stopLoading().catch(letPass('stopping a page of another host'));
     try {
-      if (await this.controller.canGoBack()) {
+      if (!this.#steppedBack && (await this.controller.canGoBack())) {
+        this.#steppedBack = true;
         await this.controller.goBack();
         return;
       }
@@ -401,12 +420,13 @@ export class SitePageState {
     await this.hideWebsiteMenus(url);
     await this.applyIosDzongkhaFont();
     await this.detectGatewayLogin(url);
-    const logout = logoutMarker(url);
-    if (logout === 'cancelled') {
+    const logout = logoutStep(url, this.#afterLogoutPage);
+    if (isLogoutPage(url)) this.#afterLogoutPage = true;
+    if (logout === 'home') {
       this.nativeHome();
       return;
     }
-    if (logout === 'completed' && (await this.sessionEnded())) {
+    if (logout === 'clear' || (logout === 'check' && checkClears(await this.sessionCheck()))) {
       await this.controller.clearCookies();
       await this.controller.clearLocalStorage();
       await this.controller.clearCache();
@@ -428,28 +448,28 @@ export class SitePageState {
   }
 
   /**
-   * Whether the session has ended, as the site itself says from inside the page. A frame of
-   * another host can send the web view to the logout marker without any logout; then the site
-   * still holds the session and nothing is cleared. When the site cannot say (no answer, the
-   * check failed) the session is cleared, as the marker asks.
+   * What the site itself says, from inside the page, of the session. A check that is still
+   * waiting when another marker starts one is settled as replaced, so only the later decides.
    */
-  private async sessionEnded(): Promise<boolean> {
-    const word = new Promise<string | null>((resolve) => {
-      const timer = setTimeout(() => settle(null), logoutCheckMs);
-      const settle = (answer: string | null) => {
+  private async sessionCheck(): Promise<SessionCheck> {
+    this.#sessionWord?.({ kind: 'replaced' });
+    const check = new Promise<SessionCheck>((resolve) => {
+      const timer = setTimeout(() => settle({ kind: 'silent' }), logoutCheckMs);
+      const settle = (answer: SessionCheck) => {
         clearTimeout(timer);
         if (this.#sessionWord === settle) this.#sessionWord = null;
         resolve(answer);
       };
       this.#sessionWord = settle;
     });
+    const settle = this.#sessionWord;
     try {
       await this.controller.runScript(sessionFetchScript);
     } catch (error) {
       reportSwallowed("the logout marker's session check", error);
-      this.#sessionWord?.(null);
+      settle?.({ kind: 'silent' });
     }
-    return (await word) !== 'authenticated';
+    return check;
   }
 
   private onWebResourceError(error: WebResourceError): void {
@@ -471,7 +491,7 @@ export class SitePageState {
     if (!this.#mounted || !isSiteAddress(current) || this.returningHome) return;
     // The logout marker's own check: its word decides the clearing, which sets `signedIn`.
     if (this.#sessionWord !== null) {
-      this.#sessionWord(message);
+      this.#sessionWord({ kind: 'word', word: message });
       return;
     }
     const rule = sessionRule(message);
@@ -498,6 +518,7 @@ export class SitePageState {
    * the navigation policy hands other hosts on, and is never loaded here.
    */
   private load(url: string): void {
+    this.#steppedBack = false;
     const opening = appOpening(url);
     if (opening.kind === 'site-page') {
       this.controller.loadUrl(opening.address.href).catch(letPass('loading a site page'));

@@ -27,6 +27,12 @@ export function isNativeReturn(url: string, page: PageMode): boolean {
   return address !== null && isSiteUri(address) && flagEquals(address, 'vyn_app_return_home');
 }
 
+/** The plugin's logout page, which asks the member to confirm. */
+export function isLogoutPage(url: string): boolean {
+  const address = parseAddress(url);
+  return address !== null && isSiteUri(address) && flagEquals(address, 'vyn_mobile_logout');
+}
+
 /** The site's home reached from a gated page's login dialog: that login has ended. */
 export function isGatewayHome(url: string, page: PageMode): boolean {
   if (page.fullWebsite || !page.gatewayLogin) return false;

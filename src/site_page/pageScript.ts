@@ -1,5 +1,6 @@
 import { channels } from '@/core/channels';
 import { nativeReturnPath } from '@/core/site';
+import { documentState, pageMark } from '@/platform/webview/pageMarks';
 
 import {
   chromeStyle,
@@ -18,19 +19,20 @@ const literal = (value: string | readonly string[]) => JSON.stringify(value);
 const regExp = (value: RegExp) => `new RegExp(${literal(value.source)}, ${literal(value.flags)})`;
 
 /**
- * Injected into every finished site page (not on the full-website page). Its guards live in the
- * page's globals and its style element (or adopted sheet) in the document, so a second run on
- * the same document changes nothing while every new document gets all three pieces again. It
- * touches the native home channel only when the page has it.
+ * Injected into every finished site page (not on the full-website page). What it has set up in
+ * a document (its listeners, its style element or adopted sheet) it keeps under a mark the page
+ * cannot claim first, so a second run on the same document changes nothing while every new
+ * document gets all three pieces again; rules the page took out go in again. It touches the
+ * native home channel only when the page has it.
  */
 export const pageScript = String.raw`(function () {
+  ${documentState(pageMark('page'))}
   function linkOf(event) {
     var target = event.target;
     return target && typeof target.closest === 'function' ? target.closest(${literal(linkSelector)}) : null;
   }
 
-  if (window.vynDocumentLinksBound !== true) {
-    window.vynDocumentLinksBound = true;
+  if (firstRun) {
     var libraryPaths = ${literal(libraryPaths)};
     // The forms library opens its sections in new windows; inside the app they stay in this view.
     document.addEventListener('click', function (event) {
@@ -52,8 +54,7 @@ export const pageScript = String.raw`(function () {
     }, true);
   }
 
-  if (window.vynNativeHomeBound !== true) {
-    window.vynNativeHomeBound = true;
+  if (firstRun) {
     var marker = new URL(${literal(nativeReturnPath)}, window.location.origin).href;
     var returnText = ${regExp(returnLinkText)};
     // Most links are ruled out by their ending, without copying their text.
@@ -62,7 +63,9 @@ export const pageScript = String.raw`(function () {
       var text = link.textContent || '';
       if (!endsInHome.test(text)) return false;
       if (!returnText.test(text.trim().replace(/\s+/g, ' '))) return false;
-      return loginForm || link.closest(${literal(loginElementsSelector)}) !== null;
+      // Inside the plugin's gate or dialog: the link itself being one does not count.
+      var holder = link.parentElement;
+      return loginForm || (holder !== null && holder.closest(${literal(loginElementsSelector)}) !== null);
     };
     var hasLoginForm = function () {
       return document.querySelector(${literal(loginFormSelector)}) !== null;
@@ -94,7 +97,8 @@ export const pageScript = String.raw`(function () {
     }, true);
   }
 
-  if (!document.getElementById(${literal(chromeStyleId)}) && window.vynChromeSheetAdopted !== true) {
+  var adopted = state.sheet && Array.prototype.indexOf.call(document.adoptedStyleSheets, state.sheet) >= 0;
+  if (!(state.style && state.style.isConnected) && !adopted) {
     var style = document.createElement('style');
     style.id = ${literal(chromeStyleId)};
     style.textContent = ${literal(chromeStyle)};
@@ -108,12 +112,12 @@ export const pageScript = String.raw`(function () {
       if (own[i].sheet) applied = own[i];
     }
     if (applied === null && document.adoptedStyleSheets && typeof CSSStyleSheet === 'function') {
-      window.vynChromeSheetAdopted = true;
-      var sheet = new CSSStyleSheet();
-      sheet.replaceSync(style.textContent);
-      document.adoptedStyleSheets = Array.prototype.slice.call(document.adoptedStyleSheets).concat([sheet]);
+      state.sheet = new CSSStyleSheet();
+      state.sheet.replaceSync(style.textContent);
+      document.adoptedStyleSheets = Array.prototype.slice.call(document.adoptedStyleSheets).concat([state.sheet]);
     } else {
       if (applied !== null && applied.nonce) style.nonce = applied.nonce;
+      state.style = style;
       (document.head || document.documentElement).appendChild(style);
     }
   }

@@ -17,7 +17,16 @@ type Row = [string, string, { fullWebsite: boolean; gatewayLogin: boolean }, Win
 describe('decideWindow', () => {
   // In the order the navigation rules are tried.
   it.each<Row>([
-    ['the return marker', `${siteOrigin}/?vyn_app_return_home=1`, ordinary, home],
+    ['the return marker', `${siteOrigin}/?vyn_app_return_home=1`, ordinary, prevent],
+    ['the logout marker', `${siteOrigin}/?vyn_mobile_logged_out=1`, ordinary, prevent],
+    ['the cancelled-logout marker', `${siteOrigin}/?vyn_mobile_cancel_logout=1`, ordinary, prevent],
+    ['the logout page', `https://www.${siteHost}/?vyn_mobile_logout=1`, ordinary, prevent],
+    [
+      'the logout marker on the website page',
+      `${siteOrigin}/?vyn_mobile_logged_out=1`,
+      website,
+      prevent,
+    ],
     [
       'the return marker on the website page',
       `${siteOrigin}/?vyn_app_return_home=1`,

@@ -1,11 +1,11 @@
 import { account, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 
-import { SitePageBench, until, loaded } from './sitePageHarness';
+import { loaded, SitePageBench, twin, until } from './sitePageHarness';
 import { demoMembers } from '../support/devsite';
 import { SessionProbes } from '../support/sessionProbes';
 
-const bench = SitePageBench.forTestFile();
+const bench = SitePageBench.forTestFile(twin);
 let probes: SessionProbes;
 
 beforeEach(() => {

@@ -1,10 +1,14 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
 import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost } from '@/core/site';
+import type { DeviceWebViewController } from '@/platform/webview/device/deviceController';
 import type { WebViewController } from '@/platform/webview/types';
 import type { SitePageNavigator, SitePageState } from '@/site_page/SitePageState';
 
-import { holdSession, launchBrowser, type TestBrowser } from '../support/browser';
+import { holdSession, launchBrowser } from '../support/browser';
 import type { BrowserWebViewController, BrowserWebViews } from '../support/browserWebView';
+import { StandInDevice } from '../support/deviceStandIn/standInDevice';
 import { startDevSite, type DevSite } from '../support/devsite';
 import { openTestSitePage, RecordingDownloads, type TestSitePage } from '../support/testSitePage';
 
@@ -50,19 +54,54 @@ export function openBrowserSitePage(
   });
 }
 
+/** The web views a bench runs on, sharing one browser context and so its cookies. */
+export type BenchStack<View extends WebViewController> = {
+  readonly webViews: { create(): View };
+  readonly context: BrowserContext;
+  /** The browser page that shows what `view` shows. */
+  pageOf(view: View): Promise<Page>;
+  close(): Promise<void>;
+};
+
+/** How a bench starts its web views against the file's development site. */
+export type StackKind<View extends WebViewController> = (
+  site: DevSite,
+) => Promise<BenchStack<View>>;
+
+/** The Chromium twin of the device's web view. */
+export const twin: StackKind<BrowserWebViewController> = async (site) => {
+  const browser = await launchBrowser(site);
+  return { ...browser, pageOf: (view) => view.openPage() };
+};
+
 /**
- * A real `SitePageState` over Chromium, against one development site for the test file: started
- * before the file's tests, reset before each of them and closed after the last.
+ * The device's controller over its Chromium stand-in, attached without React as the library's
+ * component would attach it.
  */
-export class SitePageBench {
-  private opened: BrowserSitePage[] = [];
-  private running: { readonly site: DevSite; readonly browser: TestBrowser } | null = null;
+export const device: StackKind<DeviceWebViewController> = async (site) => {
+  const standIn = await StandInDevice.start(site);
+  return {
+    webViews: standIn,
+    context: standIn.context,
+    pageOf: async (view) => (await standIn.viewOf(view)).page,
+    close: () => standIn.close(),
+  };
+};
 
-  private constructor() {}
+/**
+ * A real `SitePageState` over Chromium, against one development site for the test file (or the
+ * describe block): started before its tests, reset before each of them and closed after the
+ * last.
+ */
+export class SitePageBench<View extends WebViewController> {
+  private opened: TestSitePage<View, RecordingNavigator, RecordingDownloads>[] = [];
+  private running: { readonly site: DevSite; readonly browser: BenchStack<View> } | null = null;
 
-  /** The bench of the test file that calls it, at the top level. */
-  static forTestFile(): SitePageBench {
-    const bench = new SitePageBench();
+  private constructor(private readonly stack: StackKind<View>) {}
+
+  /** The bench of the test file (or describe block) that calls it, over `stack`. */
+  static forTestFile<View extends WebViewController>(stack: StackKind<View>): SitePageBench<View> {
+    const bench = new SitePageBench(stack);
     beforeAll(() => bench.start());
     afterAll(() => bench.close());
     beforeEach(() => bench.reset());
@@ -73,11 +112,11 @@ export class SitePageBench {
     return this.parts().site;
   }
 
-  get browser(): TestBrowser {
+  get browser(): BenchStack<View> {
     return this.parts().browser;
   }
 
-  private parts(): { readonly site: DevSite; readonly browser: TestBrowser } {
+  private parts(): { readonly site: DevSite; readonly browser: BenchStack<View> } {
     if (this.running === null) throw new Error('the bench runs only during its tests');
     return this.running;
   }
@@ -85,7 +124,7 @@ export class SitePageBench {
   private async start(): Promise<void> {
     const site = await startDevSite();
     try {
-      this.running = { site, browser: await launchBrowser(site) };
+      this.running = { site, browser: await this.stack(site) };
     } catch (error) {
       await site.close();
       throw error;
@@ -111,10 +150,19 @@ export class SitePageBench {
     await running?.site.close();
   }
 
-  open(title: string, url: string): BrowserSitePage {
-    const page = openBrowserSitePage(this.browser.webViews, title, url);
+  open(title: string, url: string): TestSitePage<View, RecordingNavigator, RecordingDownloads> {
+    const page = openTestSitePage(title, url, {
+      webViews: this.browser.webViews,
+      navigator: new RecordingNavigator(),
+      downloads: new RecordingDownloads(),
+    });
     this.opened.push(page);
     return page;
+  }
+
+  /** The browser page of a site page's web view. */
+  pageOf(opened: { readonly view: View }): Promise<Page> {
+    return this.browser.pageOf(opened.view);
   }
 
   /** Gives the browser the session cookie of a signed-in member, as after an earlier login. */

@@ -5,10 +5,10 @@ import { siteOrigin, sitePages } from '@/core/site';
 import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
 import { pageScript } from '@/site_page/pageScript';
 
-import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
+import { loaded, SitePageBench, twin, until, type BrowserSitePage } from './sitePageHarness';
 import { sendHtml, sendText } from '../../devsite/answers';
 
-const bench = SitePageBench.forTestFile();
+const bench = SitePageBench.forTestFile(twin);
 
 const marker = `${siteOrigin}/?vyn_app_return_home=1`;
 
@@ -169,6 +169,17 @@ describe('return links', () => {
     expect(await hrefOf(notice.view.page, 'Back to home')).toBe('/');
   });
 
+  it('must lie inside the login gate or dialog: a link that is itself one is left alone', async () => {
+    bench.site.override('/gate-link/', (_request, response) =>
+      sendHtml(
+        response,
+        '<!doctype html><title>Gate</title><p><a class="vyn-access-login" href="/">Back to home</a></p>',
+      ),
+    );
+    const { view } = await openLoaded('Gate', `${siteOrigin}/gate-link/`);
+    expect(await hrefOf(view.page, 'Back to home')).toBe('/');
+  });
+
   it('in a dialog added by the site later are rewritten as soon as it is added', async () => {
     const { view } = await openLoaded('Renew Membership', sitePages.renewal.url);
     // The check runs in the same task as the tap, right after the tree observers.
@@ -229,8 +240,6 @@ describe('injecting twice', () => {
     const count = () =>
       opened.view.page.evaluate(() => ({
         styles: document.querySelectorAll('#vyn-app-chrome').length,
-        documentLinks: window.vynDocumentLinksBound,
-        nativeHome: window.vynNativeHomeBound,
       }));
     const listeners = async () => {
       const cdp = await bench.browser.context.newCDPSession(opened.view.page);
@@ -248,13 +257,37 @@ describe('injecting twice', () => {
     const before = { ...(await count()), listeners: await listeners() };
     await opened.state.hideWebsiteMenus(url);
     expect({ ...(await count()), listeners: await listeners() }).toEqual(before);
-    expect(before).toMatchObject({ styles: 1, documentLinks: true, nativeHome: true });
+    expect(before.styles).toBe(1);
+  });
+
+  it("is not switched off by a page that claims the script's marks or its style element's id first", async () => {
+    bench.site.override('/claimed/', (_request, response) =>
+      sendHtml(
+        response,
+        `<!doctype html><title>Claimed</title>
+<script>
+['vynDocumentLinksBound', 'vynNativeHomeBound', 'vynChromeSheetAdopted'].forEach(function (name) {
+  window[name] = true;
+});
+</script>
+<div id="${chromeStyleId}"></div>
+<header id="masthead">Site header</header>
+<div class="vyn-login-dialog"><a href="/">Back to home</a></div>`,
+      ),
+    );
+    const { view } = await openLoaded('Claimed', `${siteOrigin}/claimed/`);
+    expect({
+      chrome: await visibleChrome(view.page),
+      returnLink: await hrefOf(view.page, 'Back to home'),
+    }).toEqual({ chrome: [], returnLink: marker });
+  });
+
+  it('puts the rules in again when the page took them out', async () => {
+    const url = `${siteOrigin}/donations/`;
+    const opened = await openLoaded('Donation Records', url);
+    await opened.view.page.evaluate((id) => document.getElementById(id)?.remove(), chromeStyleId);
+    expect(await visibleChrome(opened.view.page)).not.toEqual([]);
+    await opened.state.hideWebsiteMenus(url);
+    expect(await visibleChrome(opened.view.page)).toEqual([]);
   });
 });
-
-declare global {
-  interface Window {
-    vynDocumentLinksBound?: boolean;
-    vynNativeHomeBound?: boolean;
-  }
-}

@@ -2,11 +2,11 @@ import { account, homeTab, signedIn } from '@/core/session';
 import { siteHost, siteOrigin, sitePages } from '@/core/site';
 import { loginNotRetainedNotice, loginUnverifiedNotice } from '@/site_page/sessionMessages';
 
-import { loaded, SitePageBench, until, type BrowserSitePage } from './sitePageHarness';
+import { loaded, SitePageBench, twin, until, type BrowserSitePage } from './sitePageHarness';
 import { demoMembers } from '../support/devsite';
 import { SessionProbes } from '../support/sessionProbes';
 
-const bench = SitePageBench.forTestFile();
+const bench = SitePageBench.forTestFile(twin);
 
 const member = demoMembers[0]!;
 const loginCheck = `${siteOrigin}/?vyn_login_check=1`;

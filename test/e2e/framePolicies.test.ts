@@ -79,6 +79,21 @@ describe('scripts in a frame under a page policy', () => {
     },
   );
 
+  it("run past a nonce put into the page that the policy does not know, with the page's own", async () => {
+    const { view } = await openUnder('script-nonce');
+    // Put first, so that it is the first script with a nonce the page has.
+    await (
+      await view.frame()
+    ).evaluate(() => {
+      const forged = document.createElement('script');
+      forged.nonce = 'Zm9yZ2Vk';
+      forged.text = 'window.forgedRan = true;';
+      document.head.prepend(forged);
+    });
+    expect(await view.runScriptReturningResult('typeof window.forgedRan')).toBe('undefined');
+    view.release();
+  });
+
   it.each(['script-self', 'default-self'] as const)(
     'are refused under %s, and the run says so',
     async (policy) => {

@@ -138,13 +138,12 @@ export async function sitePageFrame(page: Page, address: string): Promise<Frame>
   const found = await page.waitForFunction((start) => {
     const frames = Array.from(document.querySelectorAll('iframe:not([aria-hidden="true"])'));
     const shown = frames.reverse().find((frame) => {
-      const view = (frame as HTMLIFrameElement).contentWindow as
-        (Window & { vynChromeSheetAdopted?: boolean }) | null;
       const document = (frame as HTMLIFrameElement).contentDocument;
       return (
         document !== null &&
         document.URL.indexOf(start) === 0 &&
-        (document.getElementById('vyn-app-chrome') !== null || view?.vynChromeSheetAdopted === true)
+        (document.getElementById('vyn-app-chrome') !== null ||
+          document.adoptedStyleSheets.length > 0)
       );
     });
     return shown === undefined ? false : shown;

@@ -52,6 +52,10 @@ class PageStandIn {
       },
       HTMLIFrameElement: class {},
       HTMLFrameElement: class {},
+      Document: class {
+        createElement() {}
+      },
+      location: { origin: siteOrigin },
     };
     this.global.window = this.global;
     createContext(this.global);

@@ -80,13 +80,25 @@ type Outcome =
  * Runs `body` (see `functionBody`) as a script element of the page, which runs as it is added,
  * and gives what it returned or threw; undefined when it never ran. The page's own `eval` would
  * answer to its Content-Security-Policy's 'unsafe-eval'; an inline script answers to
- * 'unsafe-inline' instead, or to the nonce of the page's own scripts, which the element carries
- * when the page has one. A policy that allows neither still refuses it.
+ * 'unsafe-inline' instead, or to the nonce of the page's own scripts. Each nonce the page's
+ * scripts carry is tried in turn until the script runs (a script added to the page may carry a
+ * nonce no policy knows), then none. A policy that allows none of them still refuses it.
  */
 function runAsPageScript(page: Document, body: string): Outcome | undefined {
+  const nonces = Array.from(
+    page.querySelectorAll<HTMLScriptElement>('script[nonce]'),
+    (script) => script.nonce,
+  );
+  for (const nonce of new Set([...nonces.filter((nonce) => nonce !== ''), ''])) {
+    const outcome = runOnce(page, body, nonce);
+    if (outcome !== undefined) return outcome;
+  }
+  return undefined;
+}
+
+function runOnce(page: Document, body: string, nonce: string): Outcome | undefined {
   const script = page.createElement('script');
-  const nonce = page.querySelector<HTMLScriptElement>('script[nonce]')?.nonce;
-  if (nonce) script.nonce = nonce;
+  if (nonce !== '') script.nonce = nonce;
   script.text = `(function (script) {
   try {
     script.${outcomeKey} = { ok: true, value: (function () {
