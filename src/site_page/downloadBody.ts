@@ -93,10 +93,10 @@ function release(reader: ReadableStreamDefaultReader<Uint8Array>): void {
 }
 
 /**
- * Reads a document body chunk by chunk into its list of chunks. `announced` is a length already checked against the
- * limit, or null. Cancel is noticed before a chunk is appended; progress is the received
- * fraction of the announced length, in whole percent. Throws `DownloadFailure` for the user, `DownloadCancelled`,
- * or the stream's own error.
+ * Reads a document body chunk by chunk into its list of chunks. `announced` is a length already
+ * checked against the limit, or null. Cancel is noticed before a chunk is appended; progress is
+ * the received fraction of the announced length, in whole percent. Throws `DownloadFailure` for
+ * the user, `DownloadCancelled`, or the stream's own error.
  */
 export async function readDocumentBody(
   body: ReadableStream<Uint8Array> | null,
