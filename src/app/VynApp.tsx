@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { appTitle } from '@/core/organisation';
 import { PlatformProvider, type Platform } from '@/platform/context';
 import type { IncomingAddresses } from '@/platform/links/types';
 import { HiddenWebViews } from '@/platform/webview/HiddenWebViews';
@@ -80,8 +81,17 @@ export function VynApp({
                 onReady={() => setStackReady(true)}
               >
                 <Stack.Navigator initialRouteName="Opening" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Opening" component={VynOpeningScreen} />
-                  <Stack.Screen name="SitePage" component={SitePage} />
+                  {/* Each screen's title names the browser tab in the preview. */}
+                  <Stack.Screen
+                    name="Opening"
+                    component={VynOpeningScreen}
+                    options={{ title: appTitle }}
+                  />
+                  <Stack.Screen
+                    name="SitePage"
+                    component={SitePage}
+                    options={({ route }) => ({ title: route.params.title })}
+                  />
                   <Stack.Screen
                     name="DownloadProgress"
                     component={DownloadProgress}

@@ -4,10 +4,11 @@ import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { appVersion } from '@/core/appVersion';
-import { organisationNameDzongkha } from '@/core/organisation';
+import { appTitle, organisationNameDzongkha } from '@/core/organisation';
 import type { SitePageEntry } from '@/core/site';
 import { tibetanScript } from '@/ui/bilingualHomeLabel';
 import { _link, type SitePageNavigation } from '@/ui/link';
+import { dzongkhaText, heading } from '@/ui/semantics';
 import { accent } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
@@ -84,7 +85,7 @@ function pageEntries(navigation: SitePageNavigation, services: readonly FeedItem
     ...feedRows(otherServices.section),
     {
       key: 'version',
-      render: () => <Text style={styles.version}>{`VYN Mobile • v${appVersion}`}</Text>,
+      render: () => <Text style={styles.version}>{`${appTitle} • v${appVersion}`}</Text>,
     },
   ];
 }
@@ -95,7 +96,9 @@ function Header() {
       <View style={styles.logo}>
         <VynAnimatedLogo size={90} />
       </View>
-      <Text style={[styles.name, styles.dzongkhaName]}>{organisationNameDzongkha}</Text>
+      <Text style={[styles.name, styles.dzongkhaName]} {...dzongkhaText}>
+        {organisationNameDzongkha}
+      </Text>
       <Text style={[styles.name, styles.englishName]}>Mirelun Kashvey Dorgapa</Text>
     </View>
   );
@@ -103,7 +106,7 @@ function Header() {
 
 function GroupTitle({ title, style }: { title: string; style?: TextStyle }) {
   return (
-    <Text style={[styles.groupTitle, style]} accessibilityRole="header">
+    <Text style={[styles.groupTitle, style]} {...heading(2)}>
       {title}
     </Text>
   );

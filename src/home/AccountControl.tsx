@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
@@ -45,11 +45,12 @@ function Avatar({ address }: { address: string | null }) {
 }
 
 /** The picture and the green dot; follows the account by itself. */
-function AccountButton({ onPress }: { onPress: () => void }) {
+function AccountButton({ onPress, ref }: { onPress: () => void; ref: Ref<View> }) {
   const record = useNotifier(account);
   return (
     <BarTooltip title="My account">
       <Pressable
+        ref={ref}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel="My account"
@@ -68,7 +69,7 @@ function AccountButton({ onPress }: { onPress: () => void }) {
 function AccountHeader() {
   const header = accountHeader(useNotifier(account));
   return (
-    <View style={styles.header} accessible accessibilityState={{ disabled: true }}>
+    <View style={styles.header} accessible aria-disabled>
       <Text variant="titleSmall" numberOfLines={1}>
         {header.name}
       </Text>
@@ -82,6 +83,7 @@ function AccountHeader() {
 /** The signed-in user's picture with a green dot; opens the account menu. */
 export function AccountControl({ onChoose }: { onChoose: (action: AccountAction) => void }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
   const show = useCallback(() => setOpen(true), []);
   const choose = (action: AccountAction) => {
     setOpen(false);
@@ -92,7 +94,8 @@ export function AccountControl({ onChoose }: { onChoose: (action: AccountAction)
       open={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={<AccountButton onPress={show} />}
+      anchorRef={button}
+      anchor={<AccountButton onPress={show} ref={button} />}
     >
       <AccountHeader />
       {entries.map((entry) => (

@@ -59,7 +59,7 @@ export function HomeBottomBar({
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={() => onDestination(route.key)}
             rippleColor="transparent"
             style={styles.destination}

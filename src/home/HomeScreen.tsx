@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appTitle } from '@/core/organisation';
 import { signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 import { useNotifier } from '@/core/useNotifier';
@@ -16,6 +17,7 @@ import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon } from '@/ui/Icon';
 import type { AppNavigation } from '@/ui/navigation';
 import { OnAppBar } from '@/ui/OnAppBar';
+import { heading } from '@/ui/semantics';
 import { appBarColors, appBarStyle, screenBackground } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
@@ -107,8 +109,8 @@ export function HomeScreen() {
           title={
             <View style={styles.title}>
               <VynAnimatedLogo size={28} />
-              <Text numberOfLines={1} style={styles.titleText} accessibilityRole="header">
-                {view.tabIndex === 0 ? 'VYN Mobile' : 'News'}
+              <Text numberOfLines={1} style={styles.titleText} {...heading(1)}>
+                {view.tabIndex === 0 ? appTitle : 'News'}
               </Text>
             </View>
           }

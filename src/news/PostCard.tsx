@@ -18,7 +18,6 @@ type Props = {
 export const PostCard = memo(function PostCard({ post, openPost }: Props) {
   const { title, date, excerpt, link } = useMemo(() => postCardText(post), [post]);
   const open = link === null ? undefined : () => openPost(title, link);
-  const linkState = { disabled: open === undefined };
   return (
     <Card {...cardProps} style={[cardStyle, styles.card]}>
       <View style={styles.content}>
@@ -28,7 +27,7 @@ export const PostCard = memo(function PostCard({ post, openPost }: Props) {
             style={styles.title}
             onPress={open}
             accessibilityRole="link"
-            accessibilityState={linkState}
+            aria-disabled={open === undefined}
           >
             {title}
           </Text>
@@ -44,7 +43,7 @@ export const PostCard = memo(function PostCard({ post, openPost }: Props) {
         <Button
           mode="text"
           onPress={open}
-          disabled={linkState.disabled}
+          disabled={open === undefined}
           // Every card has a "Read More"; the post's title tells them apart.
           accessibilityLabel={title === '' ? 'Read More' : `Read More: ${title}`}
           style={styles.more}

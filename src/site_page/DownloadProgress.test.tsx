@@ -13,7 +13,7 @@ import { ValueNotifier } from '@/core/notifier';
 import { siteOrigin } from '@/core/site';
 import { navigationRef, type AppNavigation, type RootStackParamList } from '@/ui/navigation';
 
-import { showDownloadProgress } from './downloadDialog';
+import { dialogDelayMs, showDownloadProgress } from './downloadDialog';
 import { DownloadProgress, downloadProgressOptions } from './DownloadProgress';
 import type { DownloadProgressModel } from './downloads';
 import { declaredTouchSize } from '../../test/support/accessibility/touchTarget';
@@ -68,10 +68,14 @@ function model(): DownloadProgressModel & { cancels: number } {
 }
 
 /** The modal route mounts React Native's dev log container, which settles on the next task. */
+/** Waits as long as a download runs before its dialog shows: the dialog's timer goes first. */
+const dialogDue = () => new Promise((resolve) => setTimeout(resolve, dialogDelayMs));
+
 async function show(download: DownloadProgressModel) {
   let dialog!: ReturnType<typeof showDownloadProgress>;
   await act(async () => {
     dialog = showDownloadProgress(download);
+    await dialogDue();
     await new Promise((resolve) => setImmediate(resolve));
   });
   return dialog;
@@ -120,6 +124,17 @@ describe('the download progress dialog', () => {
     expect(download.cancels).toBe(1);
     expect(dialog.shown).toBe(true);
     expect(screen.getByText('Downloading file')).toBeOnTheScreen();
+  });
+
+  it('never shows for a download that ends before it is due', async () => {
+    await act(async () => {
+      const dialog = showDownloadProgress(model());
+      dialog.remove();
+      await dialogDue();
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(screen.queryByText('Downloading file')).not.toBeOnTheScreen();
+    expect(pageFocused()).toBe(true);
   });
 
   it('takes the site page out of focus until removed, and ignores back meanwhile', async () => {

@@ -3,8 +3,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button, Dialog, ProgressBar, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { ValueNotifier } from '@/core/notifier';
 import { useNotifier } from '@/core/useNotifier';
@@ -28,6 +28,11 @@ function DownloadProgressContent({ progress }: { progress: ValueNotifier<number 
           indeterminate={value === null}
           progress={value ?? 0}
           accessibilityLabel="Downloading file"
+          // The web's names for the value Paper gives as `accessibilityValue`, which
+          // react-native-web no longer reads; React Native reads them too.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={value === null ? undefined : Math.round(value * 100)}
         />
       </View>
       {/* The bar tells screen readers the same, as its value or as busy. */}
@@ -43,6 +48,7 @@ function DownloadProgressContent({ progress }: { progress: ValueNotifier<number 
  * no longer the focused route, and no swipe that could dismiss it.
  */
 export const downloadProgressOptions: NativeStackNavigationOptions = {
+  title: 'Downloading file',
   presentation: 'transparentModal',
   gestureEnabled: false,
   animation: 'fade',
@@ -59,6 +65,7 @@ export function DownloadProgress({
 }: NativeStackScreenProps<RootStackParamList, 'DownloadProgress'>) {
   const { downloadId } = route.params;
   const model = downloadProgressModel(downloadId);
+  const theme = useTheme();
 
   useEffect(() => {
     // A route whose download has already ended has nothing to show.
@@ -72,20 +79,40 @@ export function DownloadProgress({
   }, [navigation, downloadId]);
 
   if (model === null) return null;
+  // React Native's modal rather than Paper's: it is a dialog to assistive technology too. On the
+  // phone it is a window of its own, which TalkBack keeps to; in the preview it is marked modal,
+  // holds the keyboard's focus while it shows and gives it back after. Back does nothing.
   return (
-    <Dialog visible dismissable={false} dismissableBackButton={false}>
-      <Dialog.Title>Downloading file</Dialog.Title>
-      <DownloadProgressContent progress={model.progress} />
-      <Dialog.Actions>
-        <Button onPress={() => model.cancel()} contentStyle={styles.target}>
-          Cancel
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label="Downloading file"
+    >
+      <View style={[styles.scrim, { backgroundColor: theme.colors.backdrop }]}>
+        <Surface
+          elevation={3}
+          style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+        >
+          <Dialog.Title>Downloading file</Dialog.Title>
+          <DownloadProgressContent progress={model.progress} />
+          <Dialog.Actions>
+            <Button onPress={() => model.cancel()} contentStyle={styles.target}>
+              Cancel
+            </Button>
+          </Dialog.Actions>
+        </Surface>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'center' },
+  // Paper's dialog: 24 from the screen's sides, corners of 28.
+  dialog: { marginHorizontal: 24, borderRadius: 28, paddingBottom: 8 },
   line: { height: 4, overflow: 'hidden' },
   caption: { marginTop: 12 },
   // A touch target of at least 48 × 48; Paper's text buttons are 40 high.

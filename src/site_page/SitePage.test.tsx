@@ -11,7 +11,7 @@ import { siteOrigin, sitePages } from '@/core/site';
 import { PlatformProvider } from '@/platform/context';
 import { navigationRef, type RootStackParamList } from '@/ui/navigation';
 
-import { showDownloadProgress } from './downloadDialog';
+import { dialogDelayMs, showDownloadProgress } from './downloadDialog';
 import { DownloadProgress } from './DownloadProgress';
 import { loadFailedText, loginUnavailableText, unexpectedHomeText } from './screenTexts';
 import { loginNotRetainedNotice } from './sessionMessages';
@@ -295,6 +295,8 @@ describe('for screen readers', () => {
         progress: new ValueNotifier<number | null>(null),
         cancel() {},
       });
+      // The dialog shows once the download has run for a moment.
+      jest.advanceTimersByTime(dialogDelayMs);
     });
     expect(readingOrder()).toEqual([
       'header: Downloading file',

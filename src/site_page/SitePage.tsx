@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/ui/navigation';
+import { moveFocus } from '@/ui/semantics';
 
 import { noticeDurationMs } from './notice';
 import { PageArea } from './PageArea';
@@ -20,10 +22,17 @@ export function SitePage({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'SitePage'>) {
   const { state, view } = useSitePageState(route.params.title, route.params.url, navigation);
+  const backButton = useRef<View>(null);
+  // Once the page is the focused screen, the keyboard's focus starts on its first control, not
+  // on the tile that opened it.
+  useEffect(
+    () => navigation.addListener('focus', () => moveFocus(backButton.current)),
+    [navigation],
+  );
   const notice = view.notice;
   return (
     <View style={styles.screen}>
-      <SitePageBar state={state} />
+      <SitePageBar state={state} backButton={backButton} />
       <WarningPanel
         view={view}
         onRetry={() => state.retryService()}

@@ -1,10 +1,11 @@
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon as Symbol, type IconName } from '@/ui/Icon';
 import { PopupMenu } from '@/ui/PopupMenu';
+import { heading } from '@/ui/semantics';
 import { appBarColors, appBarStyle } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
@@ -24,10 +25,21 @@ const menuIcon = barIcon({ outlined: 'more_vert' });
 type Icon = (props: IconProps) => ReactElement;
 
 /** An icon button of the bar, named for screen readers by its tooltip text. */
-function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPress: () => void }) {
+function BarAction({
+  label,
+  icon,
+  onPress,
+  ref,
+}: {
+  label: string;
+  icon: Icon;
+  onPress: () => void;
+  ref?: RefObject<View | null>;
+}) {
   return (
     <BarTooltip title={label}>
       <Appbar.Action
+        ref={ref}
         icon={icon}
         color={appBarColors.content}
         accessibilityLabel={label}
@@ -43,11 +55,19 @@ function BarAction({ label, icon, onPress }: { label: string; icon: Icon; onPres
  * depends on the page's state object alone, so the page's loading and finishing, which redraw
  * the screen below it, leave the bar as it is.
  */
-export const SitePageBar = memo(function SitePageBar({ state }: { state: SitePageState }) {
+export const SitePageBar = memo(function SitePageBar({
+  state,
+  backButton,
+}: {
+  state: SitePageState;
+  /** Holds the back button, where the focus goes as the page is pushed. */
+  backButton: RefObject<View | null>;
+}) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   return (
     <Appbar.Header dark style={[appBarStyle, styles.bar]}>
-      <BarAction label="Back" icon={backIcon} onPress={() => void state.back()} />
+      <BarAction label="Back" icon={backIcon} onPress={() => void state.back()} ref={backButton} />
       <View style={styles.title}>
         <VynAnimatedLogo size={26} />
         {/* At large text the title grows only so far that a long word still fits beside the
@@ -57,7 +77,7 @@ export const SitePageBar = memo(function SitePageBar({ state }: { state: SitePag
           ellipsizeMode="tail"
           maxFontSizeMultiplier={1.5}
           style={styles.titleText}
-          accessibilityRole="header"
+          {...heading(1)}
         >
           {state.title}
         </Text>
@@ -67,8 +87,10 @@ export const SitePageBar = memo(function SitePageBar({ state }: { state: SitePag
       <PopupMenu
         open={menuOpen}
         onDismiss={() => setMenuOpen(false)}
+        anchorRef={menuButton}
         anchor={
           <Appbar.Action
+            ref={menuButton}
             icon={menuIcon}
             color={appBarColors.content}
             accessibilityLabel="More options"

@@ -26,20 +26,31 @@ function dialogRoute(downloadId: number) {
 }
 
 /**
- * Pushes the progress dialog as the transparent modal route "DownloadProgress" on the app's
- * screen stack, above the site page and every other screen. Throws when the stack is not
- * there yet.
+ * How long a download runs before its dialog shows: an answer that comes sooner (a refusal, a
+ * small document) shows only its notice, with no dialog flashing up for a frame.
+ */
+export const dialogDelayMs = 200;
+
+/**
+ * Pushes the progress dialog, once the download has run for `dialogDelayMs`, as the transparent
+ * modal route "DownloadProgress" on the app's screen stack, above the site page and every other
+ * screen. Throws when the stack is not there yet.
  */
 export function showDownloadProgress(model: DownloadProgressModel): ProgressDialog {
   if (!navigationRef.isReady()) throw new Error('The app cannot show the download dialog yet.');
   const downloadId = (lastId += 1);
   models.set(downloadId, model);
-  navigationRef.dispatch(StackActions.push('DownloadProgress', { downloadId }));
+  const timer = setTimeout(() => {
+    if (models.has(downloadId) && navigationRef.isReady()) {
+      navigationRef.dispatch(StackActions.push('DownloadProgress', { downloadId }));
+    }
+  }, dialogDelayMs);
   return {
     get shown() {
       return models.has(downloadId) && dialogRoute(downloadId) !== null;
     },
     remove() {
+      clearTimeout(timer);
       // Forgetting the model first is what lets the route's removal guard through.
       models.delete(downloadId);
       const found = dialogRoute(downloadId);

@@ -122,7 +122,7 @@ export class Downloads {
       return { outcome: { kind: 'failure', message: failureMessage(error) }, cancelled };
     } finally {
       client.close();
-      if (dialog?.shown) dialog.remove();
+      dialog?.remove();
     }
   }
 

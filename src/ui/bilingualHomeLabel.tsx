@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'reac
 import { Text } from 'react-native-paper';
 
 import { dzongkhaLabelFor } from './labels';
+import { dzongkhaText } from './semantics';
 import { accent } from './theme';
 
 export type LabelAlign = NonNullable<TextStyle['textAlign']>;
@@ -20,7 +21,11 @@ export function bilingualHomeLabel(
   const textAlign = { textAlign: align };
   return (
     <View style={align === 'center' ? styles.centred : styles.start}>
-      {dzongkha !== null && <Text style={[styles.dzongkha, textAlign]}>{dzongkha}</Text>}
+      {dzongkha !== null && (
+        <Text style={[styles.dzongkha, textAlign]} {...dzongkhaText}>
+          {dzongkha}
+        </Text>
+      )}
       <Text style={[style, textAlign]}>{title}</Text>
     </View>
   );

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { seriousFindings, type Finding } from './support/axe';
 import { annualReportPath, heldDocument } from './support/heldDocument';
 import { previewForTests, sitePageFrame } from './support/preview';
@@ -58,3 +60,163 @@ describe('an axe-core audit finds nothing serious', () => {
     await page.close();
   });
 });
+
+/** What the keyboard's focus is on, as its name. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+describe('for screen readers and the keyboard', () => {
+  it('announces the shown tab as the selected one, on each tab', async () => {
+    const page = await preview.openApp();
+    const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+    expect(await selected()).toBe('Home');
+    await page.getByRole('tab', { name: 'News' }).click();
+    await page.getByRole('tab', { name: 'News', selected: true }).waitFor();
+    expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
+    await page.close();
+  });
+
+  it('leaves no focus stop without a name, on the home screen and on a site page', async () => {
+    const page = await preview.openApp();
+    const unnamed = [await unnamedFocusStops(page)];
+    await page.getByRole('button', { name: /^Donation Records/ }).click();
+    await sitePageFrame(page, `${preview.origin}/donations/`);
+    unnamed.push(await unnamedFocusStops(page));
+    expect(unnamed).toEqual([[], []]);
+    await page.close();
+  });
+
+  it('marks Dzongkha text as Dzongkha, and heads each screen at level 1 and its sections at 2', async () => {
+    const page = await preview.openApp();
+    const unmarked = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const found: string[] = [];
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!/[\u0F00-\u0FFF]/.test(text)) continue;
+        if (node.parentElement?.closest('[lang]')?.getAttribute('lang') !== 'dz') found.push(text);
+      }
+      return found;
+    });
+    const headings = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="heading"]'), (heading) => [
+        heading.textContent,
+        heading.getAttribute('aria-level'),
+      ]),
+    );
+    expect(unmarked).toEqual([]);
+    expect(headings).toEqual([
+      ['VYN Mobile', '1'],
+      ['Membership Services', '2'],
+      ['Welfare Services', '2'],
+      ['Fundraising & Donations', '2'],
+      ['Other Services', '2'],
+    ]);
+    await page.close();
+  });
+
+  it('names the browser tab after the screen shown', async () => {
+    const page = await preview.openApp();
+    const home = await page.title();
+    await page.getByRole('button', { name: /^Donation Records/ }).click();
+    await sitePageFrame(page, `${preview.origin}/donations/`);
+    await page.waitForFunction(() => document.title === 'Donation Records');
+    expect(home).toBe('VYN Mobile');
+    await page.close();
+  });
+
+  it("puts the focus on a pushed page's first control, and back on the menu's button when it closes", async () => {
+    const page = await preview.openApp();
+    await page.getByRole('button', { name: /^Donation Records/ }).click();
+    await sitePageFrame(page, `${preview.origin}/donations/`);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Back');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Open in browser' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem', { name: 'Open in browser' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'More options',
+    );
+    expect(await focusedName(page)).toBe('More options');
+    await page.close();
+  });
+
+  it('shows the download dialog as a modal dialog that holds the focus', async () => {
+    const held = heldDocument(new Uint8Array(4096));
+    preview.site.state.overrides.set(annualReportPath, held.handler);
+    const page = await preview.openApp();
+    await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
+    const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
+    await frame.getByRole('link', { name: 'Annual Report 2023' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Downloading file' });
+    await dialog.waitFor();
+    const inDialog = () =>
+      page.evaluate(() =>
+        document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+      );
+    await page.waitForFunction(() =>
+      document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+    );
+    const stays: boolean[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await page.keyboard.press('Tab');
+      stays.push((await inDialog()) === true);
+    }
+    expect({
+      modal: await dialog.getAttribute('aria-modal'),
+      stays,
+      progress: await dialog.getByRole('progressbar').getAttribute('aria-valuenow'),
+    }).toEqual({ modal: 'true', stays: [true, true, true], progress: '50' });
+    held.release();
+    await page.close();
+  });
+
+  it('shows no dialog for a download refused at once, only its notice', async () => {
+    const page = await preview.openApp();
+    await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
+    const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
+    await page.evaluate(() => {
+      const seen = { dialog: false };
+      Object.assign(window, { vynSeen: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('[role="dialog"]') !== null) seen.dialog = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // A document of another host is refused before anything is fetched.
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://elsewhere.example.net/files/Report.pdf';
+      link.textContent = 'The document';
+      document.body.prepend(link);
+    });
+    await frame.getByRole('link', { name: 'The document' }).click();
+    await page.getByText('Direct downloads are available for VYN-hosted files only.').waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { vynSeen: { dialog: boolean } }).vynSeen,
+    );
+    expect(seen).toEqual({ dialog: false });
+    await page.close();
+  });
+});
+
+/**
+ * The elements of the app (not of a site page's frame) that the keyboard or a screen reader
+ * stops on with nothing to say: focusable, with no name.
+ */
+async function unnamedFocusStops(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter(
+        (node) =>
+          !node.ignored &&
+          node.role?.value !== 'RootWebArea' &&
+          (node.properties ?? []).some((p) => p.name === 'focusable' && p.value.value === true) &&
+          String(node.name?.value ?? '').trim() === '',
+      )
+      .map((node) => String(node.role?.value));
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -77,9 +77,13 @@ function roleOf(node: Element): string | undefined {
   return typeof role === 'string' && role !== 'none' ? role : undefined;
 }
 
+// React Native's View folds `aria-selected` and the others into `accessibilityState` on the
+// phone (Libraries/Components/View/View.js); the test renderer keeps the props as given.
 function stop(node: Element, role: string | undefined, name: string): string {
   const state = (node.props.accessibilityState ?? {}) as Record<string, unknown>;
-  const states = announcedStates.filter((key) => state[key] === true);
+  const states = announcedStates.filter(
+    (key) => (node.props[`aria-${key}`] ?? state[key]) === true,
+  );
   const described = `${role ?? 'text'}: ${name}`;
   return states.length === 0 ? described : `${described} [${states.join(', ')}]`;
 }
