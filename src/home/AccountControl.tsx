@@ -8,6 +8,7 @@ import { useNotifier } from '@/core/useNotifier';
 import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon } from '@/ui/Icon';
 import { PopupMenu } from '@/ui/PopupMenu';
+import { barFocusRing } from '@/ui/semantics';
 import { appBarColors } from '@/ui/theme';
 
 import { accountHeader, avatarAddress } from './accountHeader';
@@ -54,7 +55,7 @@ function AccountButton({ onPress, ref }: { onPress: () => void; ref: Ref<View> }
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel="My account"
-        style={styles.button}
+        style={[styles.button, barFocusRing]}
       >
         <View>
           <Avatar address={avatarAddress(record)} />

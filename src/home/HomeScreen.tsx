@@ -17,7 +17,7 @@ import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon } from '@/ui/Icon';
 import type { AppNavigation } from '@/ui/navigation';
 import { OnAppBar } from '@/ui/OnAppBar';
-import { heading } from '@/ui/semantics';
+import { barFocusRing, heading } from '@/ui/semantics';
 import { appBarColors, appBarStyle, screenBackground } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
@@ -101,6 +101,7 @@ export function HomeScreen() {
               onPress={() => void state.sync()}
               accessibilityLabel="Refresh"
               style={styles.action}
+              contentStyle={barFocusRing}
             />
           </BarTooltip>
         </OnAppBar>
@@ -126,6 +127,7 @@ export function HomeScreen() {
               onPress={() => state.openPage(sitePages.login.title, sitePages.login.url)}
               accessibilityLabel="Login"
               style={styles.loginAction}
+              contentStyle={barFocusRing}
             />
           </BarTooltip>
         )}

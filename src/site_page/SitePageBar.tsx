@@ -5,7 +5,7 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 import { BarTooltip } from '@/ui/BarTooltip';
 import { Icon as Symbol, type IconName } from '@/ui/Icon';
 import { PopupMenu } from '@/ui/PopupMenu';
-import { heading } from '@/ui/semantics';
+import { barFocusRing, heading } from '@/ui/semantics';
 import { appBarColors, appBarStyle } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
@@ -44,6 +44,7 @@ function BarAction({
         color={appBarColors.content}
         accessibilityLabel={label}
         style={styles.action}
+        contentStyle={barFocusRing}
         onPress={onPress}
       />
     </BarTooltip>
@@ -95,6 +96,7 @@ export const SitePageBar = memo(function SitePageBar({
             color={appBarColors.content}
             accessibilityLabel="More options"
             style={styles.action}
+            contentStyle={barFocusRing}
             onPress={() => setMenuOpen(true)}
           />
         }

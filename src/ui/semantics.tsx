@@ -1,4 +1,6 @@
-import { Platform, type TextProps, type View } from 'react-native';
+import { Platform, type TextProps, type View, type ViewStyle } from 'react-native';
+
+import { appBarColors } from './theme';
 
 // React Native's props for screen readers become ARIA in the web preview and TalkBack's
 // semantics on the phone. The two that React Native's types leave out for Text are the web's
@@ -58,3 +60,14 @@ const focusable = 'button, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** How many frames the focus waits at most for its control to be drawn. */
 const focusFrames = 30;
+
+/**
+ * The keyboard's focus ring on an app bar's controls, for their pressable part (an icon button's
+ * `contentStyle`): the browser's own is a thin dark ring, near invisible on the navy. Only the
+ * web draws it, and only while the control has the keyboard's focus; on the phone an outline
+ * would always be drawn.
+ */
+export const barFocusRing: ViewStyle = Platform.select({
+  web: { outlineColor: appBarColors.content, outlineWidth: 3, outlineOffset: -3 },
+  default: {},
+});

@@ -125,6 +125,25 @@ describe('for screen readers and the keyboard', () => {
     await page.close();
   });
 
+  it('draws a focus ring that stands out on every app bar, at 3:1 or more', async () => {
+    const page = await preview.openApp();
+    const rings = [];
+    // The account's button, or Login for nobody: whoever an earlier test left signed in.
+    for (const name of ['Refresh', /^(Login|My account)$/]) {
+      rings.push(await ringAfterTabbingTo(page, name));
+    }
+    await page.getByRole('button', { name: /^Donation Records/ }).click();
+    await sitePageFrame(page, `${preview.origin}/donations/`);
+    for (const name of ['Home', 'Refresh', 'More options']) {
+      rings.push(await ringAfterTabbingTo(page, name));
+    }
+    const faint = rings.filter(
+      (ring) => ring.style === 'none' || ring.width < 2 || contrast(ring.color, ring.behind) < 3,
+    );
+    expect(faint).toEqual([]);
+    await page.close();
+  });
+
   it("puts the focus on a pushed page's first control, and back on the menu's button when it closes", async () => {
     const page = await preview.openApp();
     await page.getByRole('button', { name: /^Donation Records/ }).click();
@@ -182,15 +201,15 @@ describe('for screen readers and the keyboard', () => {
         if (document.querySelector('[role="dialog"]') !== null) seen.dialog = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    // A document of another host is refused before anything is fetched.
+    // Its answer announces more than a download may be: refused as it comes, nothing read.
     await frame.evaluate(() => {
       const link = document.createElement('a');
-      link.href = 'https://elsewhere.example.net/files/Report.pdf';
+      link.href = '/wp-content/uploads/2025/01/Form.pdf?length=60000000';
       link.textContent = 'The document';
       document.body.prepend(link);
     });
     await frame.getByRole('link', { name: 'The document' }).click();
-    await page.getByText('Direct downloads are available for VYN-hosted files only.').waitFor();
+    await page.getByText(/^Unable to download: /).waitFor();
     const seen = await page.evaluate(
       () => (window as unknown as { vynSeen: { dialog: boolean } }).vynSeen,
     );
@@ -219,4 +238,45 @@ async function unnamedFocusStops(page: Page): Promise<string[]> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * The outline drawn around the app bar's control named `name` when it has the keyboard's focus:
+ * after a key press, so that the browser draws the ring it draws for the keyboard.
+ */
+async function ringAfterTabbingTo(page: Page, name: string | RegExp) {
+  await page.keyboard.press('Tab');
+  await page.getByRole('button', { name, exact: true }).first().focus();
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const style = getComputedStyle(focused);
+    // What the ring is drawn on: the first colour behind the control.
+    let under: Element | null = focused;
+    while (
+      under !== null &&
+      /^(transparent|rgba\(.*, 0\))$/.test(getComputedStyle(under).backgroundColor)
+    ) {
+      under = under.parentElement;
+    }
+    return {
+      behind: under === null ? 'rgb(255, 255, 255)' : getComputedStyle(under).backgroundColor,
+      name: focused.getAttribute('aria-label'),
+      style: style.outlineStyle,
+      width: Number.parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+    };
+  });
+}
+
+/** WCAG's contrast ratio of two computed "rgb(…)" colours. */
+function contrast(first: string, second: string): number {
+  const rgb = (text: string) => (text.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const [channels, other] = [rgb(first), rgb(second)];
+  const luminance = ([r, g, b]: number[]) =>
+    [r, g, b]
+      .map((value) => (value ?? 0) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
+  const [light, dark] = [luminance(channels), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
 }
