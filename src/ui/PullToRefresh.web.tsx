@@ -49,8 +49,10 @@ function PullToRefresh({ refreshing, onRefresh, style, children }: Props) {
     const follow = (y: number, event: Event) => {
       if (start === null) return;
       distance = Math.max(0, y - start);
-      // The page must not scroll or bounce under a pull that the list is taking.
+      // The page must not scroll or bounce under a pull that the list is taking, nor select
+      // the text a mouse drags across (a finger's pull selects nothing).
       if (distance > 0 && event.cancelable) event.preventDefault();
+      if (distance > 0) element.ownerDocument.getSelection()?.removeAllRanges();
       setPulled(Math.min(distance, longestPull));
     };
     const end = () => {

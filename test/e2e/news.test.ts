@@ -73,6 +73,25 @@ describe('pulling the news list down', () => {
     await page.close();
   });
 
+  it('with the mouse, refreshes and leaves no text selected', async () => {
+    const page = await preview.openApp();
+    await page.getByRole('tab', { name: 'News' }).click();
+    const list = page.getByTestId('news-list');
+    await list.getByRole('link').first().waitFor();
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the news list is not shown');
+    const answered = page.waitForResponse((answer) =>
+      answer.url().includes('/wp-json/wp/v2/posts'),
+    );
+    await page.mouse.move(box.x + box.width / 2, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 20 });
+    await page.mouse.up();
+    await answered;
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    await page.close();
+  });
+
   it('reaches the site again when its answers say a cache may keep them', async () => {
     preview.site.state.restCaching = 'storable';
     const page = await preview.openApp();
