@@ -1,6 +1,8 @@
 import { Hct, argbFromHex } from '@material/material-color-utilities';
 
 import { accent, appBarColors, cardStyle, screenBackground, theme } from './theme';
+import { themeColors } from './themeColors';
+import { schemeColors } from '../../scripts/theme/schemeColors';
 
 /** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
 function contrast(a: string, b: string): number {
@@ -18,6 +20,10 @@ function contrast(a: string, b: string): number {
 const { colors } = theme;
 
 describe('theme', () => {
+  it('takes the colour roles the colour library derives from the brand colour (npm run theme)', () => {
+    expect(themeColors).toEqual(schemeColors(accent));
+  });
+
   it.each([
     ['text on primary', colors.onPrimary, colors.primary],
     ['text on primary container', colors.onPrimaryContainer, colors.primaryContainer],
