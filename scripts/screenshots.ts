@@ -1,13 +1,15 @@
 // `npm run screenshots`: the web preview's main screens at a phone's size, as PNGs in
 // screenshots/ (not kept in git): once at the phone's usual text size, once at text scale 2
-// (names ending in "-text2"), the home while a slow feed is still syncing, and the app started
-// for a link to a page and to a document.
+// (names ending in "-text2"), the home while a slow feed is still syncing and once its sync has
+// failed, a page that failed to load, and the app started for a link to a page and to a
+// document.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { ensureWebBuild } from './webBuild';
+import { sendText } from '../devsite/answers';
 import { postPath, posts } from '../devsite/content/posts';
 import { heldAnswer } from '../test/e2e/support/heldAnswer';
 import { annualReportPath, heldDocument } from '../test/e2e/support/heldDocument';
@@ -51,6 +53,23 @@ async function screens(preview: Preview, fontScale: number, shoot: Shoot): Promi
   await shoot(syncing, 'home-slow-feed');
   feed.release();
   await syncing.close();
+  preview.site.state.overrides.clear();
+
+  preview.site.state.overrides.set(feedPath, (_request, response) =>
+    sendText(response, 500, 'text/html; charset=UTF-8', '<!doctype html><title>Error</title>'),
+  );
+  const unavailable = await open();
+  await unavailable.getByText('Public updates unavailable.', { exact: false }).waitFor();
+  await shoot(unavailable, 'home-feed-unavailable');
+  // A page whose connection is closed without an answer: the failed page's panel.
+  preview.site.state.overrides.set('/donations/', (_request, response) => {
+    response.socket?.destroy();
+    return true;
+  });
+  await unavailable.getByRole('button', { name: /^Donation Records/ }).click();
+  await unavailable.getByText('Unable to load the requested page.').waitFor();
+  await shoot(unavailable, 'site-page-failed');
+  await unavailable.close();
   preview.site.state.overrides.clear();
 
   const post = posts[0];

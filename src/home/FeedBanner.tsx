@@ -6,10 +6,17 @@ export function FeedBanner({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.banner}>
       {/* Read out when it appears, without moving the reader's place. */}
-      <Text style={styles.text} accessibilityLiveRegion="polite">
+      {/* At the largest text sizes the banner grows only so far that the services stay in
+          view below it; screen readers and the system's magnifier still have it whole. */}
+      <Text style={styles.text} accessibilityLiveRegion="polite" maxFontSizeMultiplier={1.5}>
         Public updates unavailable. Core services remain accessible.
       </Text>
-      <Button mode="text" onPress={onRetry} contentStyle={styles.target}>
+      <Button
+        mode="text"
+        onPress={onRetry}
+        contentStyle={styles.target}
+        maxFontSizeMultiplier={1.5}
+      >
         Retry
       </Button>
     </View>

@@ -132,20 +132,24 @@ export function HomeScreen() {
           </BarTooltip>
         )}
       </Appbar.Header>
-      {view.syncing && (
-        // Paper's bar fills its parent's height on the web: the parent gives it the line's.
-        <View style={styles.progress}>
-          <ProgressBar indeterminate accessibilityLabel="Loading public updates" />
+      <View style={styles.below}>
+        {view.syncing && (
+          // On the app bar's lower edge, over the content, which so stays where it is as the
+          // line comes and goes; first, so screen readers meet it where it is drawn. Paper's
+          // bar fills its parent's height on the web: the parent gives it the line's.
+          <View style={styles.progress}>
+            <ProgressBar indeterminate accessibilityLabel="Loading public updates" />
+          </View>
+        )}
+        {view.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
+        <View style={styles.tabs}>
+          <TabPage shown={view.tabIndex === 0}>
+            <WelcomePage services={view.services} />
+          </TabPage>
+          <TabPage shown={view.tabIndex === 1}>
+            <NewsPage />
+          </TabPage>
         </View>
-      )}
-      {view.feedUnavailable && <FeedBanner onRetry={() => void state.sync()} />}
-      <View style={styles.tabs}>
-        <TabPage shown={view.tabIndex === 0}>
-          <WelcomePage services={view.services} />
-        </TabPage>
-        <TabPage shown={view.tabIndex === 1}>
-          <NewsPage />
-        </TabPage>
       </View>
       <HomeBottomBar
         tabIndex={view.tabIndex}
@@ -172,7 +176,16 @@ const styles = StyleSheet.create({
   // as much margin, so the bar keeps its layout.
   action: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   loginAction: { width: 48, height: 48, borderRadius: 24, margin: 5 },
-  progress: { height: 4, overflow: 'hidden' },
+  below: { flex: 1 },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    height: 4,
+    overflow: 'hidden',
+  },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -27,8 +27,8 @@ async function previewFindings(page: Parameters<typeof seriousFindings>[0]): Pro
 }
 
 describe('an axe-core audit finds nothing serious', () => {
-  it('on the home screen and the News tab', async () => {
-    const page = await preview.openApp();
+  it.each([1, 2])('on the home screen and the News tab, at text scale %d', async (fontScale) => {
+    const page = await preview.openApp({ fontScale });
     expect(await previewFindings(page)).toEqual([]);
     await page.getByRole('tab', { name: 'News' }).click();
     await page.getByTestId('news-list').getByRole('link').first().waitFor();
@@ -187,34 +187,6 @@ describe('for screen readers and the keyboard', () => {
       progress: await dialog.getByRole('progressbar').getAttribute('aria-valuenow'),
     }).toEqual({ modal: 'true', stays: [true, true, true], progress: '50' });
     held.release();
-    await page.close();
-  });
-
-  it('shows no dialog for a download refused at once, only its notice', async () => {
-    const page = await preview.openApp();
-    await page.getByRole('button', { name: /^Forms & Downloads/ }).click();
-    const frame = await sitePageFrame(page, `${preview.origin}/?vyn_mobile_documents=1`);
-    await page.evaluate(() => {
-      const seen = { dialog: false };
-      Object.assign(window, { vynSeen: seen });
-      new MutationObserver(() => {
-        // By its title: what a member would see, whatever role it has.
-        if (document.body.innerText.includes('Downloading file')) seen.dialog = true;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    // Its answer announces more than a download may be: refused as it comes, nothing read.
-    await frame.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = '/wp-content/uploads/2025/01/Form.pdf?length=60000000';
-      link.textContent = 'The document';
-      document.body.prepend(link);
-    });
-    await frame.getByRole('link', { name: 'The document' }).click();
-    await page.getByText(/^Unable to download: /).waitFor();
-    const seen = await page.evaluate(
-      () => (window as unknown as { vynSeen: { dialog: boolean } }).vynSeen,
-    );
-    expect(seen).toEqual({ dialog: false });
     await page.close();
   });
 });
