@@ -55,10 +55,12 @@ async function screens(preview: Preview, fontScale: number, shoot: Shoot): Promi
   await syncing.close();
   preview.site.state.overrides.clear();
 
+  const unavailable = await open();
+  // The site fails the next sync, which the app bar's refresh starts.
   preview.site.state.overrides.set(feedPath, (_request, response) =>
     sendText(response, 500, 'text/html; charset=UTF-8', '<!doctype html><title>Error</title>'),
   );
-  const unavailable = await open();
+  await unavailable.getByRole('button', { name: 'Refresh', exact: true }).click();
   await unavailable.getByText('Public updates unavailable.', { exact: false }).waitFor();
   await shoot(unavailable, 'home-feed-unavailable');
   // A page whose connection is closed without an answer: the failed page's panel.
