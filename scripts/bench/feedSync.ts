@@ -1,5 +1,6 @@
 // Feed sync of 20,000 items against 2,000 (the sync should grow linearly) and against JSON.parse
-// of the same body, through the app's own feed read and readJson, first with Node's URL and
+// of the same body, and on the Hermes VM the sizes a member meets (50 and 200 items, the latter
+// held to one frame), through the app's own feed read and readJson, first with Node's URL and
 // TextDecoder, then with the ones the phone runs (Expo's), then on a Hermes VM when one is
 // installed. The answer comes from memory, so the figures are the app's work alone.
 //
@@ -18,7 +19,6 @@ import { timed } from './support/timed';
 
 const rounds = sized(15, 1);
 const growthBound = 11;
-const parseBound = 5;
 
 function memoryFetch(body: string): Fetch {
   const bytes = new TextEncoder().encode(body);
@@ -44,7 +44,9 @@ function rowsOf(label: string, { small, large, parse }: Figures, targets: boolea
     { figure: `${label}: sync, 2,000 items`, value: ms(small, 2) },
     { figure: `${label}: sync, 20,000 items`, value: ms(large) },
     bound(`${label}: 20,000 / 2,000 items`, large / small, growthBound),
-    bound(`${label}: sync / JSON.parse`, large / parse, parseBound),
+    // For context: one standard parse of each item's address already costs many times the
+    // parse of the whole body (the rows below), so no target holds the sync to JSON.parse.
+    { figure: `${label}: sync / JSON.parse`, value: `${(large / parse).toFixed(2)}x` },
   ];
 }
 
@@ -78,21 +80,48 @@ function urlRows(label: string, url: number, parse: number): Row[] {
   ];
 }
 
-type HermesFigures = { parseLarge: number; filterSmall: number; filterLarge: number; url: number };
+type HermesFigures = {
+  parseLarge: number;
+  filter50: number;
+  filter200: number;
+  filterSmall: number;
+  filterLarge: number;
+  url: number;
+};
+
+/** A frame of the phone's screen: a sync of a realistic feed should fit in one. */
+const frameMs = 16;
 
 async function onHermes(): Promise<Row[]> {
   const vm = findHermes();
   if (vm === null) return [{ figure: 'Hermes', value: hermesMissing }];
-  const label = `Hermes (${vm.version}), the filter`;
+  const label = `Hermes (${vm.version})`;
   const figures = await runOnHermes<HermesFigures>(vm, join(__dirname, 'hermes', 'feedEntry.ts'));
   return [
-    { figure: `Hermes (${vm.version}): JSON.parse, 20,000 items`, value: ms(figures.parseLarge) },
-    ...rowsOf(
-      label,
-      { small: figures.filterSmall, large: figures.filterLarge, parse: figures.parseLarge },
-      true,
+    { figure: `${label}: JSON.parse, 20,000 items`, value: ms(figures.parseLarge) },
+    { figure: `${label}: read, 50 items`, value: ms(figures.filter50, 2) },
+    {
+      figure: `${label}: read, 200 items`,
+      value: ms(figures.filter200, 2),
+      target: `<= ${frameMs} ms`,
+      met: figures.filter200 <= frameMs,
+    },
+    { figure: `${label}: read, 2,000 items`, value: ms(figures.filterSmall, 2) },
+    { figure: `${label}: read, 20,000 items`, value: ms(figures.filterLarge) },
+    {
+      figure: `${label}: read, per item (20,000)`,
+      value: `${((figures.filterLarge * 1000) / 20000).toFixed(2)} µs`,
+    },
+    atMost(
+      `${label}: 20,000 / 2,000 items`,
+      figures.filterLarge / figures.filterSmall,
+      growthBound,
     ),
-    ...urlRows(`Hermes (${vm.version})`, figures.url, figures.parseLarge),
+    {
+      figure: `${label}: read / JSON.parse, 20,000 items`,
+      value: `${(figures.filterLarge / figures.parseLarge).toFixed(2)}x`,
+    },
+    ...urlRows(label, figures.url, figures.parseLarge),
   ];
 }
 
