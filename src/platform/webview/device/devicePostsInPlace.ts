@@ -1,3 +1,5 @@
+import { documentState, pageMark } from '../pageMarks';
+
 /**
  * Android hands a form sent with POST into a new window (target "_blank" or a name) to a popup
  * web view of react-native-webview's own (RNCWebChromeClient.onCreateWindow), whose navigation
@@ -5,11 +7,12 @@
  * answer load where nobody sees it, past the app's rules. Put into the main frame of every page
  * before its content and again with every script run, this sends such a form in the page's own
  * view instead, where the app sees where it goes: when it is submitted, or sent by a script's
- * `submit()`, which fires no submit event. Frames get no page scripts on Android.
+ * `submit()`, which fires no submit event. Frames get no page scripts on Android. Its mark lives
+ * where the page cannot reach it first (see `pageMark`).
  */
 export const postsInPlace = `(function () {
-  if (window.__vynPostsInPlace === true) return;
-  window.__vynPostsInPlace = true;
+  ${documentState(pageMark('posts'))}
+  if (!firstRun) return;
   var inPlace = function (form, submitter) {
     var method = submitter && submitter.hasAttribute('formmethod') ? submitter.formMethod : form.method;
     if (String(method).toLowerCase() !== 'post') return;
