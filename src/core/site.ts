@@ -113,13 +113,16 @@ export const sessionDocumentUrl = siteOrigin + sessionDocumentPath;
 export const nativeReturnPath = '/?vyn_app_return_home=1';
 
 /** REST routes read with the app's own HTTP client. */
-export const feedUrl = siteOrigin + '/wp-json/vyn-mobile/v3/' + 'content';
+export const feedUrl = siteOrigin + '/wp-json/vyn-mobile/v3/content';
 export const newsCategoriesUrl = siteOrigin + '/wp-json/wp/v2/categories?slug=news&_fields=id,slug';
+
+/** The news request asks for one page of this many posts; a site that sends more is cut short. */
+export const maxNewsPosts = 100;
+
 export function newsPostsUrl(categoryId: number): string {
   return (
-    siteOrigin +
-    '/wp-json/wp/v2/posts?categories=' +
-    String(categoryId) +
-    '&per_page=100&orderby=date&order=desc&_fields=id,link,title,date,categories,excerpt'
+    `${siteOrigin}/wp-json/wp/v2/posts?categories=${String(categoryId)}` +
+    `&per_page=${String(maxNewsPosts)}&orderby=date&order=desc` +
+    '&_fields=id,link,title,date,categories,excerpt'
   );
 }

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { siteOrigin } from '@/core/site';
+import { maxNewsPosts, siteOrigin } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 
 import { _get, NewsUnavailable } from './get';
@@ -50,10 +50,10 @@ const post = (id: number, categories: unknown) => ({
 });
 
 describe('_get against the development site', () => {
-  it("reads the first page of 100 of the site's own news, newest first", async () => {
+  it("reads the first page of the site's own news, newest first", async () => {
     const shown = await _get(siteFetch);
     expect(restPaths()).toEqual([categoriesRequest, postsRequest(newsCategoryId)]);
-    expect(shown).toHaveLength(100);
+    expect(shown).toHaveLength(maxNewsPosts);
     expect(
       shown.every((p) => Array.isArray(p.categories) && p.categories.includes(newsCategoryId)),
     ).toBe(true);

@@ -1,5 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
-import { newsCategoriesUrl, newsPostsUrl } from '@/core/site';
+import { maxNewsPosts, newsCategoriesUrl, newsPostsUrl } from '@/core/site';
 import { readJson } from '@/platform/http/readJson';
 import type { Fetch } from '@/platform/http/types';
 
@@ -16,12 +16,9 @@ export class NewsUnavailable extends Error {
 
 const newsLimitMs = 15_000;
 
-/** The posts request asks for one page of this many; a site that sends more is cut short. */
-export const maxPosts = 100;
-
 /**
- * The posts of the site's news category, newest first, as one page of at most 100: a longer
- * answer is cut to its first 100 news posts, however many it holds. The two requests go one
+ * The posts of the site's news category, newest first, as one page of at most `maxNewsPosts`: a
+ * longer answer is cut to its first that many news posts, however many it holds. The two requests go one
  * after the other; a site without a "news" category has no news (no second request). Rejects
  * with `NewsUnavailable`.
  */
@@ -38,7 +35,7 @@ export async function _get(fetch: Fetch, limitMs = newsLimitMs): Promise<NewsPos
     if (!Array.isArray(held)) throw new NewsUnavailable();
     return held.includes(id);
   });
-  return shown.slice(0, maxPosts);
+  return shown.slice(0, maxNewsPosts);
 }
 
 /** The answer must be an array of objects; anything else fails the whole request. */
