@@ -79,7 +79,7 @@ export class IncomingLinks implements DownloadPage {
         // A start already shows the home screen on its Home tab.
         if (whileRunning) this.returnHome();
         return;
-      case 'nothing':
+      case 'prevent':
         return;
     }
   }

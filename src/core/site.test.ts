@@ -197,28 +197,28 @@ describe('appOpening', () => {
     [
       'another host',
       'https://elsewhere.example.net/claim',
-      { kind: 'browser', url: 'https://elsewhere.example.net/claim' },
+      { kind: 'external', url: 'https://elsewhere.example.net/claim' },
     ],
     [
       'a look-alike host',
       `https://${siteHost}.elsewhere.example.net/`,
-      { kind: 'browser', url: `https://${siteHost}.elsewhere.example.net/` },
+      { kind: 'external', url: `https://${siteHost}.elsewhere.example.net/` },
     ],
     [
       'user information naming the site',
       `https://${siteHost}@elsewhere.example.net/`,
-      { kind: 'browser', url: `https://${siteHost}@elsewhere.example.net/` },
+      { kind: 'external', url: `https://${siteHost}@elsewhere.example.net/` },
     ],
     [
       'another host in capitals, handed on parsed',
       'HTTPS://ELSEWHERE.example.net/A',
-      { kind: 'browser', url: 'https://elsewhere.example.net/A' },
+      { kind: 'external', url: 'https://elsewhere.example.net/A' },
     ],
-    ['plain http to the site', `http://${siteHost}/news/1/`, { kind: 'nowhere' }],
-    ['plain http elsewhere', 'http://elsewhere.example.net/', { kind: 'nowhere' }],
-    ['intent:', 'intent://x#Intent;end', { kind: 'nowhere' }],
-    ['javascript:', 'javascript:alert(1)', { kind: 'nowhere' }],
-    ['text that does not parse', 'not an address', { kind: 'nowhere' }],
+    ['plain http to the site', `http://${siteHost}/news/1/`, { kind: 'prevent' }],
+    ['plain http elsewhere', 'http://elsewhere.example.net/', { kind: 'prevent' }],
+    ['intent:', 'intent://x#Intent;end', { kind: 'prevent' }],
+    ['javascript:', 'javascript:alert(1)', { kind: 'prevent' }],
+    ['text that does not parse', 'not an address', { kind: 'prevent' }],
   ])('%s', (_case, url, expected) => {
     expect(appOpening(url)).toEqual(expected);
   });

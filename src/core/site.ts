@@ -36,16 +36,16 @@ export type AppOpening =
   /** https on the site's hosts: in a site page. */
   | { readonly kind: 'site-page'; readonly address: URL }
   /** https on another host: in the device's browser, never inside the app. */
-  | { readonly kind: 'browser'; readonly url: string }
-  /** Not https, or no address at all: nowhere. */
-  | { readonly kind: 'nowhere' };
+  | { readonly kind: 'external'; readonly url: string }
+  /** Not https, or no address at all: opened nowhere. */
+  | { readonly kind: 'prevent' };
 
 export function appOpening(url: string): AppOpening {
   const address = parseAddress(url);
-  if (address === null || address.protocol !== 'https:') return { kind: 'nowhere' };
+  if (address === null || address.protocol !== 'https:') return { kind: 'prevent' };
   if (isSiteHost(address)) return { kind: 'site-page', address };
   // The parsed form, so the browser gets exactly the address that was judged.
-  return { kind: 'browser', url: address.href };
+  return { kind: 'external', url: address.href };
 }
 
 /** A query flag is present with any value, also written without "=". */

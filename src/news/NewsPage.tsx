@@ -28,7 +28,7 @@ export function NewsPage() {
   const openPost = useCallback(
     (title: string, url: string) => {
       const opening = appOpening(url);
-      if (opening.kind === 'browser') void launcher.open(opening.url);
+      if (opening.kind === 'external') void launcher.open(opening.url);
       else navigation.push('SitePage', { title, url });
     },
     [launcher, navigation],

@@ -525,6 +525,6 @@ export class SitePageState {
       return;
     }
     patch(this.#view, { loading: false, loadFailed: true });
-    if (opening.kind === 'browser') void this.#launcher.open(opening.url);
+    if (opening.kind === 'external') void this.#launcher.open(opening.url);
   }
 }

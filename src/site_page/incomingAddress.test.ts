@@ -5,7 +5,7 @@ import { decideIncomingAddress, incomingPageTitle, type IncomingOutcome } from '
 const page = (title: string, url: string): IncomingOutcome => ({ kind: 'page', title, url });
 const download = (url: string): IncomingOutcome => ({ kind: 'download', uri: new URL(url) });
 const home: IncomingOutcome = { kind: 'home' };
-const nothing: IncomingOutcome = { kind: 'nothing' };
+const prevent: IncomingOutcome = { kind: 'prevent' };
 
 const www = `https://www.${siteHost}`;
 
@@ -14,9 +14,9 @@ describe('decideIncomingAddress', () => {
   it.each<[string, string, IncomingOutcome]>([
     ['the return marker', `${siteOrigin}/?vyn_app_return_home=1`, home],
     ['the return marker on a document path', `${siteOrigin}/a.pdf?vyn_app_return_home=1`, home],
-    ['text that does not parse', 'not an address', nothing],
-    ['a relative address', '/membership-status/', nothing],
-    ['plain http to the site', `http://${siteHost}/membership-status/`, nothing],
+    ['text that does not parse', 'not an address', prevent],
+    ['a relative address', '/membership-status/', prevent],
+    ['plain http to the site', `http://${siteHost}/membership-status/`, prevent],
     [
       'a site document',
       `${siteOrigin}/wp-content/uploads/2024/05/Annual%20Report.pdf`,
@@ -74,23 +74,23 @@ describe('decideIncomingAddress', () => {
       `${siteOrigin}/2025/06/30/annual-general-meeting/`,
       page(incomingPageTitle, `${siteOrigin}/2025/06/30/annual-general-meeting/`),
     ],
-    ['another host', 'https://elsewhere.example.net/partners/', nothing],
+    ['another host', 'https://elsewhere.example.net/partners/', prevent],
   ])('%s', (_case, address, expected) => {
     expect(decideIncomingAddress(address)).toEqual(expected);
   });
 
   const parent = siteHost.split('.').slice(1).join('.');
   it.each<[string, string, IncomingOutcome]>([
-    ['a look-alike host', `https://my${siteHost}/membership-status/`, nothing],
-    ['the site host as a prefix', `https://${siteHost}.elsewhere.example.net/`, nothing],
-    ['a further sub-domain', `https://members.${siteHost}/`, nothing],
-    ['a doubled "www."', `https://www.www.${siteHost}/`, nothing],
-    ['the parent domain', `https://${parent}/`, nothing],
-    ['user information naming the site', `https://${siteHost}@elsewhere.example.net/`, nothing],
+    ['a look-alike host', `https://my${siteHost}/membership-status/`, prevent],
+    ['the site host as a prefix', `https://${siteHost}.elsewhere.example.net/`, prevent],
+    ['a further sub-domain', `https://members.${siteHost}/`, prevent],
+    ['a doubled "www."', `https://www.www.${siteHost}/`, prevent],
+    ['the parent domain', `https://${parent}/`, prevent],
+    ['user information naming the site', `https://${siteHost}@elsewhere.example.net/`, prevent],
     [
       'a backslash before user information',
       `https://elsewhere.example.net\\@${siteHost}/`,
-      nothing,
+      prevent,
     ],
     [
       'user information on the site, which the page never sends',
@@ -102,30 +102,30 @@ describe('decideIncomingAddress', () => {
       `HTTPS://${siteHost.toUpperCase()}/membership-status/`,
       page('Membership Status', `${siteOrigin}/membership-status/`),
     ],
-    ['a document on another host', 'https://elsewhere.example.net/files/brochure.pdf', nothing],
-    ['a plain http document', `http://${siteHost}/files/a.pdf`, nothing],
-    ['a plain http return marker', `http://${siteHost}/?vyn_app_return_home=1`, nothing],
+    ['a document on another host', 'https://elsewhere.example.net/files/brochure.pdf', prevent],
+    ['a plain http document', `http://${siteHost}/files/a.pdf`, prevent],
+    ['a plain http return marker', `http://${siteHost}/?vyn_app_return_home=1`, prevent],
     [
       'the return marker of another host',
       'https://elsewhere.example.net/?vyn_app_return_home=1',
-      nothing,
+      prevent,
     ],
     // A link must not sign a member out: only the site's own logout page leads there.
     ['the logout-completed marker', `${siteOrigin}/?vyn_mobile_logged_out=1`, home],
     ['the logout-cancelled marker', `${www}/?vyn_mobile_cancel_logout=1`, home],
-    ['javascript:', 'javascript:alert(document.cookie)', nothing],
-    ['intent:', `intent://${siteHost}/#Intent;scheme=https;package=org.vyn.mobile;end`, nothing],
-    ['data:', 'data:text/html,<script>alert(1)</script>', nothing],
-    ['file:', 'file:///data/data/org.vyn.mobile/shared_prefs/a.xml', nothing],
-    ['content:', 'content://com.android.contacts/contacts', nothing],
+    ['javascript:', 'javascript:alert(document.cookie)', prevent],
+    ['intent:', `intent://${siteHost}/#Intent;scheme=https;package=org.vyn.mobile;end`, prevent],
+    ['data:', 'data:text/html,<script>alert(1)</script>', prevent],
+    ['file:', 'file:///data/data/org.vyn.mobile/shared_prefs/a.xml', prevent],
+    ['content:', 'content://com.android.contacts/contacts', prevent],
     [
       'the app scheme of a development client',
       'exp+vyn-mobile://expo-development-client/',
-      nothing,
+      prevent,
     ],
-    ['an empty address', '', nothing],
-    ['a host alone', siteHost, nothing],
-    ['an address with a space in the host', `https://${siteHost} /`, nothing],
+    ['an empty address', '', prevent],
+    ['a host alone', siteHost, prevent],
+    ['an address with a space in the host', `https://${siteHost} /`, prevent],
   ])('hostile: %s', (_case, address, expected) => {
     expect(decideIncomingAddress(address)).toEqual(expected);
   });

@@ -9,7 +9,7 @@ export type IncomingOutcome =
   | { readonly kind: 'page'; readonly title: string; readonly url: string }
   | { readonly kind: 'download'; readonly uri: URL }
   | { readonly kind: 'home' }
-  | { readonly kind: 'nothing' };
+  | { readonly kind: 'prevent' };
 
 /**
  * Shown for a site page that is none of the fixed ones. Any title but the website tile's
@@ -21,7 +21,7 @@ export const incomingPageTitle = 'VYN';
 const freshPage: PageMode = { fullWebsite: false, gatewayLogin: false };
 
 const home: IncomingOutcome = { kind: 'home' };
-const nothing: IncomingOutcome = { kind: 'nothing' };
+const prevent: IncomingOutcome = { kind: 'prevent' };
 
 /**
  * Decides an incoming address by the rules of a navigation inside a site page, with three
@@ -36,18 +36,18 @@ export function decideIncomingAddress(text: string): IncomingOutcome {
     case 'home':
       return home;
     case 'download':
-      return isSiteUri(outcome.uri) ? { kind: 'download', uri: outcome.uri } : nothing;
+      return isSiteUri(outcome.uri) ? { kind: 'download', uri: outcome.uri } : prevent;
     case 'allow':
       return logoutMarker(text) === null ? sitePageFor(text) : home;
     case 'prevent':
     case 'external':
-      return nothing;
+      return prevent;
   }
 }
 
 function sitePageFor(text: string): IncomingOutcome {
   const address = parseAddress(text);
-  if (address === null) return nothing;
+  if (address === null) return prevent;
   // User information means nothing to the site; a link must not make the web view send it.
   address.username = '';
   address.password = '';

@@ -3,7 +3,7 @@ import { reportSwallowed } from '@/core/swallowed';
 import type { NavigationDecision, NavigationDelegate } from './types';
 
 /** The delegate's answer to a main-frame navigation; a delegate that throws refuses it. */
-export function decideNavigation(delegate: NavigationDelegate, url: string): NavigationDecision {
+export function askNavigation(delegate: NavigationDelegate, url: string): NavigationDecision {
   try {
     return delegate.onNavigationRequest?.(url) ?? 'navigate';
   } catch (error) {
@@ -13,7 +13,7 @@ export function decideNavigation(delegate: NavigationDelegate, url: string): Nav
 }
 
 /** The delegate's answer to a page's new window; without one, or when it fails, none opens. */
-export function decideWindowRequest(delegate: NavigationDelegate, url: string): NavigationDecision {
+export function askWindow(delegate: NavigationDelegate, url: string): NavigationDecision {
   try {
     return delegate.onWindowRequest?.(url) ?? 'prevent';
   } catch (error) {

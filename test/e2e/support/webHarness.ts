@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { siteHost, siteOrigin } from '@/core/site';
-import { decideNavigation, decideWindowRequest } from '@/platform/webview/navigationRequest';
+import { askNavigation, askWindow } from '@/platform/webview/navigationRequest';
 import type {
   CreateWebViewOptions,
   DownloadRequest,
@@ -165,8 +165,8 @@ export class HarnessWebViewController implements WebViewController {
 
   decide(question: HarnessQuestion, url: string): NavigationDecision {
     return question === 'window'
-      ? decideWindowRequest(this.delegate, url)
-      : decideNavigation(this.delegate, url);
+      ? askWindow(this.delegate, url)
+      : askNavigation(this.delegate, url);
   }
 
   enableScripts(): void {

@@ -5,7 +5,7 @@ import { newToken, readEnvelope, type Envelope, type SenderTest } from '../bridg
 import { frameGuard } from '../frameGuard';
 import { postsInPlace } from './devicePostsInPlace';
 import type { HiddenViews } from '../hiddenViews';
-import { decideNavigation, decideWindowRequest } from '../navigationRequest';
+import { askNavigation, askWindow } from '../navigationRequest';
 import { ScriptRuns } from '../scriptRuns';
 import type {
   CreateWebViewOptions,
@@ -201,14 +201,14 @@ export class DeviceWebViewController implements WebViewController {
   // as the main frame's. The answer must come synchronously: this runs inside the native wait.
   onShouldStartLoadWithRequest(request: NativeLoadRequest): boolean {
     if (request.isTopFrame === false) return true;
-    const decision = decideNavigation(this.delegate, request.url);
+    const decision = askNavigation(this.delegate, request.url);
     this.guard.answered(request.url, decision);
     return decision === 'navigate';
   }
 
   // Asked instead of the navigation request: the library's window never loads the address.
   onOpenWindow(event: NativeOpenWindowEvent): void {
-    if (decideWindowRequest(this.delegate, event.targetUrl) === 'navigate') {
+    if (askWindow(this.delegate, event.targetUrl) === 'navigate') {
       this.loadUrl(event.targetUrl).catch(letPass("loading a new window's address"));
     }
   }

@@ -2,7 +2,7 @@ import { letPass, reportSwallowed, RoutineFailure } from '@/core/swallowed';
 
 import type { SenderTest } from '../bridge';
 import type { HiddenViews } from '../hiddenViews';
-import { decideNavigation, decideWindowRequest } from '../navigationRequest';
+import { askNavigation, askWindow } from '../navigationRequest';
 import { ScriptRuns } from '../scriptRuns';
 import type {
   CreateWebViewOptions,
@@ -284,7 +284,7 @@ export class FrameWebViewController implements WebViewController {
       this.appLoad = null;
       return;
     }
-    if (decideNavigation(this.delegate, url) === 'navigate') {
+    if (askNavigation(this.delegate, url) === 'navigate') {
       this.target = url;
     } else if (event.cancelable) {
       event.preventDefault();
@@ -307,7 +307,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private windowRequested(url: string): void {
-    if (decideWindowRequest(this.delegate, url) === 'navigate') {
+    if (askWindow(this.delegate, url) === 'navigate') {
       this.loadUrl(url).catch(letPass("loading a new window's address"));
     }
   }
