@@ -24,11 +24,15 @@ export function SitePage({
   const { state, view } = useSitePageState(route.params.title, route.params.url, navigation);
   const backButton = useRef<View>(null);
   // Once the page is the focused screen, the keyboard's focus starts on its first control, not
-  // on the tile that opened it.
-  useEffect(
-    () => navigation.addListener('focus', () => moveFocus(backButton.current)),
-    [navigation],
-  );
+  // on the tile that opened it. Only the first time: when a screen above it goes (the download
+  // dialog), the focus goes back to where it was.
+  useEffect(() => {
+    let pushed = true;
+    return navigation.addListener('focus', () => {
+      if (pushed) moveFocus(backButton.current);
+      pushed = false;
+    });
+  }, [navigation]);
   const notice = view.notice;
   return (
     <View style={styles.screen}>

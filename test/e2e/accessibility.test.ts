@@ -160,7 +160,7 @@ describe('for screen readers and the keyboard', () => {
     await page.close();
   });
 
-  it('shows the download dialog as a modal dialog that holds the focus', async () => {
+  it('shows the download dialog as a modal dialog that holds the focus and gives it back', async () => {
     const held = heldDocument(new Uint8Array(4096));
     preview.site.state.overrides.set(annualReportPath, held.handler);
     const page = await preview.openApp();
@@ -187,6 +187,9 @@ describe('for screen readers and the keyboard', () => {
       progress: await dialog.getByRole('progressbar').getAttribute('aria-valuenow'),
     }).toEqual({ modal: 'true', stays: [true, true, true], progress: '50' });
     held.release();
+    await dialog.waitFor({ state: 'detached' });
+    // Back where it was before the dialog: in the page that the tap was in.
+    await page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
     await page.close();
   });
 });
