@@ -18,9 +18,9 @@ const newsLimitMs = 15_000;
 
 /**
  * The posts of the site's news category, newest first, as one page of at most `maxNewsPosts`: a
- * longer answer is cut to its first that many news posts, however many it holds. The two requests go one
- * after the other; a site without a "news" category has no news (no second request). Rejects
- * with `NewsUnavailable`.
+ * longer answer is cut to its first that many news posts, however many it holds. The two
+ * requests go one after the other; a site without a "news" category has no news (no second
+ * request). Rejects with `NewsUnavailable`.
  */
 export async function _get(fetch: Fetch, limitMs = newsLimitMs): Promise<NewsPost[]> {
   const categories = await readObjects(fetch, newsCategoriesUrl, limitMs);

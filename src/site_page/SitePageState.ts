@@ -388,9 +388,9 @@ export class SitePageState {
    * Stops a page of another host and goes back to the page before it, or shows the page as
    * failed when there is none, or when the page it went back to last time sent the view to
    * another host again before anything else was loaded (a page that posts itself away as it
-   * loads would otherwise go on posting, once for every step back). Nothing is handed to the device's browser here: a GET the
-   * navigation request saw went there already, and one it did not see may be a POST, whose
-   * body cannot be handed on.
+   * loads would otherwise go on posting, once for every step back). Nothing is handed to the
+   * device's browser here: a GET the navigation request saw went there already, and one it did
+   * not see may be a POST, whose body cannot be handed on.
    */
   private async leaveOffSitePage(): Promise<void> {
     // Stopping is the first defence, not the only one: a load that could not be stopped (its

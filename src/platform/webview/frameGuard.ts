@@ -25,8 +25,8 @@ export const frameSandbox =
  * with `createElement` are sandboxed from the start, so even their first document is; and a
  * frame is judged before a script of the page reaches its window. Inside a frame whose document
  * the page may read (the site's own, a written one), frames are guarded as in the page, at any
- * depth. An `<object>` or `<embed>` of another origin is replaced by a sandboxed frame of its address and
- * size.
+ * depth. An `<object>` or `<embed>` of another origin is replaced by a sandboxed frame of its
+ * address and size.
  *
  * A sandbox the site set keeps its tokens but those that allow top navigation. The guard's mark
  * lives where the page cannot reach it first (see `pageMark`).
