@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { seriousFindings, type Finding } from './support/axe';
+import { contrastOver } from './support/contrast';
 import { annualReportPath, heldDocument } from './support/heldDocument';
 import { previewForTests, sitePageFrame } from './support/preview';
 import { whenStill } from './support/still';
@@ -138,7 +139,8 @@ describe('for screen readers and the keyboard', () => {
       rings.push(await ringAfterTabbingTo(page, name));
     }
     const faint = rings.filter(
-      (ring) => ring.style === 'none' || ring.width < 2 || contrast(ring.color, ring.behind) < 3,
+      (ring) =>
+        ring.style === 'none' || ring.width < 2 || contrastOver(ring.color, ring.behind) < 3,
     );
     expect(faint).toEqual([]);
     await page.close();
@@ -242,17 +244,4 @@ async function ringAfterTabbingTo(page: Page, name: string | RegExp) {
       color: style.outlineColor,
     };
   });
-}
-
-/** WCAG's contrast ratio of two computed "rgb(…)" colours. */
-function contrast(first: string, second: string): number {
-  const rgb = (text: string) => (text.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-  const [channels, other] = [rgb(first), rgb(second)];
-  const luminance = ([r, g, b]: number[]) =>
-    [r, g, b]
-      .map((value) => (value ?? 0) / 255)
-      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-      .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
-  const [light, dark] = [luminance(channels), luminance(other)].sort((a, b) => b - a);
-  return (light! + 0.05) / (dark! + 0.05);
 }

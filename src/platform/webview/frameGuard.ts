@@ -81,8 +81,8 @@ export const frameGuard = `(function () {
       // A frame of no address keeps the document it holds when a page has written it; what it
       // is sent to next is sandboxed. Any other starts its load again, under the sandbox: one
       // of no address that holds nothing may have been sent somewhere by a script already.
-      var address = originOf(frame, 'src') !== null || frame.hasAttribute('srcdoc');
-      if (address || isEmpty(readable(frame))) reload(frame);
+      var addressed = originOf(frame, 'src') !== null || frame.hasAttribute('srcdoc');
+      if (addressed || isEmpty(readable(frame))) reload(frame);
     }
     watchInside(frame);
   };
