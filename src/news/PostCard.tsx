@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { Icon } from '@/ui/Icon';
@@ -24,7 +24,7 @@ export const PostCard = memo(function PostCard({ post, openPost }: Props) {
         <View style={styles.heading}>
           <Icon name={{ filled: 'newspaper' }} size={36} color={accent} />
           <Text
-            style={styles.title}
+            style={[styles.title, titleWraps]}
             onPress={open}
             accessibilityRole="link"
             aria-disabled={open === undefined}
@@ -55,6 +55,11 @@ export const PostCard = memo(function PostCard({ post, openPost }: Props) {
     </Card>
   );
 });
+
+// React Native for Web keeps every blank of a text ('pre-wrap'), so the blank where a title
+// wraps would stay at the end of its line with the underline under it. Its blanks are single
+// (the title is plain text), so letting the browser collapse them changes nothing else.
+const titleWraps: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'normal' } as TextStyle) : {};
 
 const styles = StyleSheet.create({
   card: { marginVertical: 6 },

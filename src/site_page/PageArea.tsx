@@ -3,6 +3,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 
 import type { WebViewController } from '@/platform/webview/types';
 import { WebViewHost } from '@/platform/webview/WebViewHost';
+import { screenBackground } from '@/ui/theme';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 import { loginUnavailableText, showsLoginUnavailable } from './screenTexts';
@@ -53,7 +54,7 @@ export function PageArea({
 const styles = StyleSheet.create({
   area: { flex: 1 },
   cover: {
-    backgroundColor: '#F5F7FC',
+    backgroundColor: screenBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

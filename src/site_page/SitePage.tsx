@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/ui/navigation';
 import { moveFocus } from '@/ui/semantics';
+import { screenBackground } from '@/ui/theme';
 
 import { noticeDurationMs } from './notice';
 import { PageArea } from './PageArea';
@@ -59,5 +60,6 @@ export function SitePage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The site's pages have the same background, so nothing flashes before one paints.
+  screen: { flex: 1, backgroundColor: screenBackground },
 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { contrastOver } from './support/contrast';
 import { layoutFaults } from './support/geometry';
@@ -85,6 +86,13 @@ describe.each([
         centred: { item: loading.getByLabel('VYN logo'), in: loading },
       }),
     ).toEqual([]);
+    // Until the page paints, the area shows the screen's background, which is the site's too,
+    // so nothing flashes white between the bar and the page.
+    const area = await loading.boundingBox();
+    if (area === null) throw new Error('the loading signs are not shown');
+    const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+    const at = (shot.width * Math.round(area.y + area.height / 4) + Math.round(area.x + 8)) * 4;
+    expect([...shot.data.subarray(at, at + 3)]).toEqual([0xf5, 0xf7, 0xfc]);
     held.release();
     await page.close();
   });

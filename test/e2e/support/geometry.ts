@@ -107,9 +107,42 @@ function wordsBrokenInside(): string[] {
 }
 
 /**
+ * Runs in the page: underlined texts that draw their line under a blank where they wrap, so the
+ * line runs on past the last word (and may run out of the text's box). A blank a wrap swallows
+ * has no width; one kept at the line's end has.
+ */
+function underlinesPastLineEnds(): string[] {
+  const faults: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  const rectOf = (node: Text, index: number) => {
+    range.setStart(node, index);
+    range.setEnd(node, index + 1);
+    return range.getClientRects()[0] ?? null;
+  };
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node as Text;
+    const parent = text.parentElement;
+    if (parent === null || !getComputedStyle(parent).textDecorationLine.includes('underline')) {
+      continue;
+    }
+    for (let index = 0; index < text.data.length - 1; index += 1) {
+      if (!/\s/.test(text.data[index] ?? '')) continue;
+      const [blank, next] = [rectOf(text, index), rectOf(text, index + 1)];
+      if (blank !== null && next !== null && next.top > blank.top + 1 && blank.width > 0.5) {
+        faults.push(`the underline of "${text.data}" runs past the end of a line`);
+        break;
+      }
+    }
+  }
+  return faults;
+}
+
+/**
  * The faults each screen is checked for, as a list of what is wrong (empty when nothing is):
  * the app shell scrolled or taller than the window, progress lines thicker than a line, words
- * wrapped inside themselves, and whatever `expected` names.
+ * wrapped inside themselves, underlines running past a line's last word, and whatever
+ * `expected` names.
  */
 export async function layoutFaults(page: Page, expected: Expected = {}): Promise<string[]> {
   const faults: string[] = [];
@@ -129,6 +162,7 @@ export async function layoutFaults(page: Page, expected: Expected = {}): Promise
   for (const word of await page.evaluate(wordsBrokenInside)) {
     faults.push(`"${word}" wraps inside the word`);
   }
+  faults.push(...(await page.evaluate(underlinesPastLineEnds)));
 
   for (const bar of await page.getByRole('progressbar').filter({ visible: true }).all()) {
     const { height } = await boxOf(bar);

@@ -31,4 +31,7 @@ export function DeviceWebView({ controller }: { controller: DeviceWebViewControl
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  // Android's web view is white until a page paints; see-through, it shows the screen under it.
+  fill: { flex: 1, backgroundColor: 'transparent' },
+});

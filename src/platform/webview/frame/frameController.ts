@@ -157,7 +157,8 @@ export class FrameWebViewController implements WebViewController {
       display: 'block',
       width: '100%',
       height: '100%',
-      background: '#FFFFFF',
+      // See-through like the device's web view: the screen shows until the page paints.
+      background: 'transparent',
     });
     frame.setAttribute('sandbox', siteFrameSandbox);
     frame.addEventListener('load', () => this.frameLoaded());
