@@ -77,7 +77,7 @@ async function main(): Promise<void> {
     // Watched past the controller, whose own answers are what is being timed.
     const shown = async (target: string, sessions: number) => {
       const { page } = await device.viewOf(view);
-      await until(() => page.url() === target && !state.loading && asked >= sessions);
+      await until(() => page.url() === target && !state.view.value.loading && asked >= sessions);
     };
     return { state, view, shown, wentHome: () => home > 0 };
   }

@@ -94,10 +94,10 @@ export const sitePages = {
   aboutUs: page('About Us', '/about-us/'),
   login: page('Login', '/?vyn_mobile_login=1'),
   logout: page('Logout', '/?vyn_mobile_logout=1'),
-  profile: page('My Profile', '/?vyn_mobile_' + 'profile' + '=1'),
-  editProfile: page('Edit Profile', '/?vyn_mobile_' + 'edit_profile' + '=1'),
-  editProfilePicture: page('Edit Profile', '/?vyn_mobile_' + 'edit_profile' + '=1' + '#picture'),
-  changePassword: page('Change Password', '/?vyn_mobile_' + 'change_password' + '=1'),
+  profile: page('My Profile', '/?vyn_mobile_profile=1'),
+  editProfile: page('Edit Profile', '/?vyn_mobile_edit_profile=1'),
+  editProfilePicture: page('Edit Profile', '/?vyn_mobile_edit_profile=1#picture'),
+  changePassword: page('Change Password', '/?vyn_mobile_change_password=1'),
   newsWebsite: page('Open News Website', '/category/news/'),
 } as const satisfies Record<string, SitePageEntry>;
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { appTitle } from '@/core/organisation';
 import { signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 import { useNotifier } from '@/core/useNotifier';
+import { useScreenState } from '@/core/useScreenState';
 import { WelcomePage } from '@/directory/WelcomePage';
 import { NewsPage } from '@/news/NewsPage';
 import { usePlatform } from '@/platform/context';
@@ -59,7 +60,7 @@ export function HomeScreen() {
   const { webViews, fetch } = usePlatform();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const [state] = useState(
+  const { state, view } = useScreenState(
     () =>
       new HomeScreenState({
         webViews,
@@ -68,8 +69,6 @@ export function HomeScreen() {
         lifecycle: appLifecycle,
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
-  const view = useNotifier(state.view);
   const isSignedIn = useNotifier(signedIn);
 
   const chooseAccount = (action: AccountAction) => {

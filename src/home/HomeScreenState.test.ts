@@ -11,7 +11,8 @@ let webViews: FakeWebViews;
 let feed: HeldFetch<void>;
 let navigator: HomeNavigator & { opened: string[] };
 let resume: () => void;
-let states: HomeScreenState[];
+/** The stop each started state gave back, until it is called. */
+let stops: Map<HomeScreenState, () => void>;
 
 function createState(): HomeScreenState {
   const state = new HomeScreenState({
@@ -27,8 +28,14 @@ function createState(): HomeScreenState {
       },
     },
   });
-  states.push(state);
+  stops.set(state, state.start());
   return state;
+}
+
+/** The screen of `state` has been removed. */
+function stop(state: HomeScreenState): void {
+  stops.get(state)?.();
+  stops.delete(state);
 }
 
 beforeEach(() => {
@@ -42,33 +49,33 @@ beforeEach(() => {
     openPage: (title, url) => void opened.push(`${title} ${url}`),
     openPageUntilClosed: async (title, url) => void opened.push(`${title} ${url} (waits)`),
   };
-  states = [];
+  stops = new Map();
 });
 
 afterEach(() => {
-  for (const state of states) state.dispose();
+  for (const state of [...stops.keys()]) stop(state);
   feed.hangUp();
 });
 
 describe('HomeScreenState', () => {
-  it('starts a probe and a feed sync when created', async () => {
+  it('starts a probe and a feed sync when its screen starts', async () => {
     const state = createState();
     expect(webViews.created).toHaveLength(1);
     expect(webViews.created[0]?.loads).toEqual([sessionDocumentUrl]);
-    expect(state.syncing).toBe(true);
+    expect(state.view.value.syncing).toBe(true);
     await settle();
     expect(feed.pending.map((p) => p.url)).toEqual([feedUrl]);
     feed.pending[0]?.answer([feedItem]);
     await settle(50);
-    expect(state.services).toEqual([feedItem]);
-    expect(state.syncing).toBe(false);
+    expect(state.view.value.services).toEqual([feedItem]);
+    expect(state.view.value.syncing).toBe(false);
   });
 
   it('shows the Home tab and probes again on each rise of homeTab', () => {
     const state = createState();
     state.showTab(1);
     homeTab.value += 1;
-    expect(state.tabIndex).toBe(0);
+    expect(state.view.value.tabIndex).toBe(0);
     expect(webViews.created).toHaveLength(2);
     expect(state.sessionController).toBe(webViews.created[1]);
     expect(webViews.created.map((view) => view.released)).toEqual([true, false]);
@@ -129,8 +136,8 @@ describe('HomeScreenState', () => {
     await settle();
     feed.pending[1]?.answer({}, 500);
     await settle(50);
-    expect(state.feedUnavailable).toBe(true);
-    expect(state.services).toEqual([feedItem]);
+    expect(state.view.value.feedUnavailable).toBe(true);
+    expect(state.view.value.services).toEqual([feedItem]);
     void state.sync();
     await settle();
     feed.pending[2]?.answer([]);
@@ -166,7 +173,7 @@ describe('HomeScreenState', () => {
     await settle(50);
     const running = state.sync();
     await settle();
-    state.dispose();
+    stop(state);
     const shown = state.view.value;
     feed.pending[1]?.answer(body, status);
     await running;
@@ -180,13 +187,13 @@ describe('HomeScreenState', () => {
     expect(navigator.opened).toEqual([`Logout ${sitePages.logout.url} (waits)`]);
   });
 
-  it('stops listening when disposed', () => {
+  it('stops listening when its screen is removed', () => {
     const state = createState();
-    state.dispose();
+    stop(state);
     state.showTab(1);
     homeTab.value += 1;
     signedIn.value = true;
-    expect(state.tabIndex).toBe(1);
+    expect(state.view.value.tabIndex).toBe(1);
     expect(webViews.created).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
+import type { ScreenState } from '@/core/screenState';
 import { account, homeTab, signedIn } from '@/core/session';
 import { sitePages } from '@/core/site';
 import type { FeedItem } from '@/directory/feedItem';
@@ -16,7 +17,7 @@ export interface HomeNavigator {
   openPageUntilClosed(title: string, url: string): Promise<void>;
 }
 
-export type HomeScreenDeps = {
+export type HomeScreenCollaborators = {
   readonly webViews: WebViews;
   readonly fetch: Fetch;
   readonly navigator: HomeNavigator;
@@ -38,38 +39,39 @@ export type HomeView = {
 
 const startView: HomeView = { services: [], syncing: false, feedUnavailable: false, tabIndex: 0 };
 
-export class HomeScreenState {
+export class HomeScreenState implements ScreenState<HomeView> {
   readonly #view = new ValueNotifier<HomeView>(startView);
   /** Replaced as a whole on every change the screen draws. */
   readonly view: ReadonlyNotifier<HomeView> = this.#view;
   #sessionController: WebViewController | null = null;
-  #mounted = true;
+  #mounted = false;
+  /** The first start has asked the site about the session and read the feed. */
+  #begun = false;
 
-  private readonly stopLifecycle: () => void;
+  constructor(private readonly collaborators: HomeScreenCollaborators) {}
 
-  constructor(private readonly deps: HomeScreenDeps) {
-    this.stopLifecycle = deps.lifecycle.onResumed(this.resumed);
+  /**
+   * The screen is shown: it follows the app's lifecycle and the session, and the first start
+   * asks the site about the session and reads the feed. The stop is for the screen's removal.
+   */
+  start(): () => void {
+    this.#mounted = true;
+    const stopLifecycle = this.collaborators.lifecycle.onResumed(this.resumed);
     homeTab.addListener(this.returnHome);
     signedIn.addListener(this.sessionChanged);
     account.addListener(this.sessionChanged);
-    this.probeSession();
-    void this.sync();
-  }
-
-  get services(): readonly FeedItem[] {
-    return this.#view.value.services;
-  }
-
-  get syncing(): boolean {
-    return this.#view.value.syncing;
-  }
-
-  get feedUnavailable(): boolean {
-    return this.#view.value.feedUnavailable;
-  }
-
-  get tabIndex(): TabIndex {
-    return this.#view.value.tabIndex;
+    if (!this.#begun) {
+      this.#begun = true;
+      this.probeSession();
+      void this.sync();
+    }
+    return () => {
+      this.#mounted = false;
+      stopLifecycle();
+      homeTab.removeListener(this.returnHome);
+      signedIn.removeListener(this.sessionChanged);
+      account.removeListener(this.sessionChanged);
+    };
   }
 
   /** The hidden view of the newest session probe. */
@@ -83,9 +85,9 @@ export class HomeScreenState {
    * `feedUnavailable`; an answer that comes after the screen has gone touches nothing.
    */
   async sync(): Promise<void> {
-    if (this.syncing) return;
+    if (this.#view.value.syncing) return;
     patch(this.#view, { syncing: true });
-    const read = await readFeed(this.deps.fetch);
+    const read = await readFeed(this.collaborators.fetch);
     if (!this.#mounted) return;
     patch(
       this.#view,
@@ -98,7 +100,7 @@ export class HomeScreenState {
 
   probeSession(): void {
     const superseded = this.#sessionController;
-    this.#sessionController = probeSession(this.deps.webViews, {
+    this.#sessionController = probeSession(this.collaborators.webViews, {
       isShown: () => this.#mounted,
       newest: () => this.#sessionController,
     });
@@ -122,7 +124,7 @@ export class HomeScreenState {
   };
 
   private readonly resumed = (): void => {
-    if (this.services.length === 0) void this.sync();
+    if (this.#view.value.services.length === 0) void this.sync();
   };
 
   showTab(index: TabIndex): void {
@@ -130,19 +132,14 @@ export class HomeScreenState {
   }
 
   openPage(title: string, url: string): void {
-    this.deps.navigator.openPage(title, url);
+    this.collaborators.navigator.openPage(title, url);
   }
 
   /** The site page signs out, clears the web views' data and brings the app home itself. */
   async logout(): Promise<void> {
-    await this.deps.navigator.openPageUntilClosed(sitePages.logout.title, sitePages.logout.url);
-  }
-
-  dispose(): void {
-    this.#mounted = false;
-    this.stopLifecycle();
-    homeTab.removeListener(this.returnHome);
-    signedIn.removeListener(this.sessionChanged);
-    account.removeListener(this.sessionChanged);
+    await this.collaborators.navigator.openPageUntilClosed(
+      sitePages.logout.title,
+      sitePages.logout.url,
+    );
   }
 }

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appOpening, sitePages } from '@/core/site';
+import { useScreenState } from '@/core/useScreenState';
 import { usePlatform } from '@/platform/context';
 import { _link } from '@/ui/link';
 import type { AppNavigation } from '@/ui/navigation';
@@ -18,12 +19,7 @@ import { PostCard } from './PostCard';
 export function NewsPage() {
   const { fetch, launcher } = usePlatform();
   const navigation = useNavigation<AppNavigation>();
-  const [state] = useState(() => new NewsPageState(() => _get(fetch)));
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { state, view } = useScreenState(() => new NewsPageState(() => _get(fetch)));
   // A post that links to another host opens in the device's browser, never in a site page.
   const openPost = useCallback(
     (title: string, url: string) => {

@@ -22,26 +22,24 @@ const second: NewsPost[] = [{ id: 2 }];
 function shownPage() {
   const news = requests();
   const state = new NewsPageState(news.get);
-  const views: NewsView[] = [];
-  state.subscribe(() => views.push(state.getSnapshot()));
-  state.mount();
-  return { news, state, views };
+  const stop = state.start();
+  return { news, state, stop };
 }
 
 describe('NewsPageState', () => {
   it('requests once, however often the screen is shown again', () => {
-    const { news, state } = shownPage();
-    state.unmount();
-    state.mount();
+    const { news, state, stop } = shownPage();
+    stop();
+    state.start();
     expect(news.pending).toHaveLength(1);
-    expect(state.getSnapshot()).toEqual({ kind: 'waiting' });
+    expect(state.view.value).toEqual({ kind: 'waiting' });
   });
 
   it.each([
     ['the first request', 0],
     ['a pull', 1],
   ])('stays failed for good after %s fails', async (_case, failing) => {
-    const { news, state } = shownPage();
+    const { news, state, stop } = shownPage();
     if (failing === 1) {
       news.pending[0]?.resolve(first);
       await settle();
@@ -50,9 +48,9 @@ describe('NewsPageState', () => {
     news.pending[failing]?.reject(new Error('News unavailable'));
     await settle();
     state.refresh();
-    state.unmount();
-    state.mount();
-    expect(state.getSnapshot()).toEqual({ kind: 'failed' });
+    stop();
+    state.start();
+    expect(state.view.value).toEqual({ kind: 'failed' });
     expect(news.pending).toHaveLength(failing + 1);
   });
 
@@ -71,16 +69,18 @@ describe('NewsPageState', () => {
     news.pending[2]?.resolve(second);
     news.pending[1]?.reject(new Error('News unavailable'));
     await settle();
-    expect(state.getSnapshot()).toEqual({ kind: 'list', posts: second, refreshing: false });
+    expect(state.view.value).toEqual({ kind: 'list', posts: second, refreshing: false });
   });
 
-  it('tells nobody while the screen is not shown, and shows the outcome when it is again', async () => {
-    const { news, state, views } = shownPage();
-    state.unmount();
+  it('keeps the outcome that came while its screen was away, and requests no more', async () => {
+    const { news, state, stop } = shownPage();
+    const views: NewsView[] = [];
+    state.view.addListener(() => views.push(state.view.value));
+    stop();
     news.pending[0]?.resolve(first);
     await settle();
-    expect(views).toEqual([]);
-    state.mount();
-    expect(state.getSnapshot()).toEqual({ kind: 'list', posts: first, refreshing: false });
+    state.start();
+    expect(views).toEqual([{ kind: 'list', posts: first, refreshing: false }]);
+    expect(news.pending).toHaveLength(1);
   });
 });

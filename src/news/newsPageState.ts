@@ -1,4 +1,5 @@
-import type { Listener } from '@/core/notifier';
+import { ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
+import type { ScreenState } from '@/core/screenState';
 
 import type { NewsPost } from './get';
 
@@ -10,39 +11,27 @@ export type NewsView =
 
 /**
  * The News tab's state. `future` is the one request that decides what is shown: the first
- * description starts it and each pull replaces it; a replaced request runs on and its outcome
- * is dropped. A failure is final for the life of the page. The view is always kept current;
- * listeners hear of it only while the screen is shown.
+ * start makes it and each pull replaces it; a replaced request runs on and its outcome is
+ * dropped. A failure is final for the life of the page.
  */
-export class NewsPageState {
+export class NewsPageState implements ScreenState<NewsView> {
+  readonly #view = new ValueNotifier<NewsView>({ kind: 'waiting' });
+  readonly view: ReadonlyNotifier<NewsView> = this.#view;
   private future: Promise<readonly NewsPost[]> | null = null;
-  private mounted = false;
-  private view: NewsView = { kind: 'waiting' };
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly get: () => Promise<readonly NewsPost[]>) {}
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): NewsView => this.view;
-
   /** The screen is shown: the first time, the news is requested. */
-  mount(): void {
-    this.mounted = true;
+  start(): () => void {
     if (this.future === null) this.request();
-  }
-
-  unmount(): void {
-    this.mounted = false;
+    return () => undefined;
   }
 
   /** Pull-to-refresh: only a shown list can be pulled. */
   readonly refresh = (): void => {
-    if (this.view.kind !== 'list') return;
-    this.show({ ...this.view, refreshing: true });
+    const view = this.#view.value;
+    if (view.kind !== 'list') return;
+    this.#view.value = { ...view, refreshing: true };
     this.request();
   };
 
@@ -56,12 +45,6 @@ export class NewsPageState {
   }
 
   private settle(future: Promise<readonly NewsPost[]>, next: NewsView): void {
-    if (future === this.future) this.show(next);
-  }
-
-  private show(next: NewsView): void {
-    this.view = next;
-    if (!this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
+    if (future === this.future) this.#view.value = next;
   }
 }

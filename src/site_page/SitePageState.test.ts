@@ -45,16 +45,18 @@ type Page = {
   downloads: RecordingDownloads;
   /** Addresses handed to the device to open outside the app. */
   launched: readonly string[];
+  /** The screen has been removed. */
+  stop: () => void;
 };
 
 function openPage(title: string, url: string): Page {
-  const { state, view, navigator, downloads, launcher } = openTestSitePage(title, url, {
+  const { state, view, navigator, downloads, launcher, stop } = openTestSitePage(title, url, {
     webViews: new FakeWebViews(),
     navigator: new FakeNavigator(),
     downloads: new RecordingDownloads(),
   });
   navigator.log = view.calls;
-  return { state, view, navigator, downloads, launched: launcher.opened };
+  return { state, view, navigator, downloads, launched: launcher.opened, stop };
 }
 
 const passing = lettingPass();
@@ -71,15 +73,9 @@ async function land(view: FakeWebViewController, url: string): Promise<void> {
 }
 
 function flags(state: SitePageState) {
-  return {
-    loading: state.loading,
-    loadFailed: state.loadFailed,
-    unexpectedHome: state.unexpectedHome,
-    firstLoad: state.firstLoad,
-    loginFlow: state.loginFlow,
-    gatewayLogin: state.gatewayLogin,
-    returningHome: state.returningHome,
-  };
+  const { loading, loadFailed, unexpectedHome, firstLoad, loginFlow, gatewayLogin, returningHome } =
+    state.view.value;
+  return { loading, loadFailed, unexpectedHome, firstLoad, loginFlow, gatewayLogin, returningHome };
 }
 
 const pops = (view: FakeWebViewController) => view.calls.filter((c) => c.startsWith('popToFirst'));
@@ -111,6 +107,19 @@ describe('set-up', () => {
     ]);
   });
 
+  it('loads once however often its screen starts, and follows the downloads only while shown', () => {
+    const { state, view, downloads, stop } = openService();
+    stop();
+    downloads.downloading.value = true;
+    expect(state.view.value.downloading).toBe(false);
+    // React's strict mode starts a screen, stops it and starts it again.
+    state.start();
+    expect(state.view.value.downloading).toBe(true);
+    expect(view.calls.filter((call) => call.startsWith('loadUrl'))).toEqual([
+      `loadUrl ${service.url}`,
+    ]);
+  });
+
   it.each([
     ['Login', sitePages.login.url, { loginFlow: true, fullWebsite: false }],
     ['Membership Status', `${siteOrigin}/login/`, { loginFlow: true, fullWebsite: false }],
@@ -118,7 +127,10 @@ describe('set-up', () => {
     ['VYN website', siteOrigin, { loginFlow: false, fullWebsite: false }],
   ])('"%s" on %s starts with %o', (title, url, expected) => {
     const { state } = openPage(title, url);
-    expect({ loginFlow: state.loginFlow, fullWebsite: state.fullWebsite }).toEqual(expected);
+    expect({
+      loginFlow: state.view.value.loginFlow,
+      fullWebsite: state.view.value.fullWebsite,
+    }).toEqual(expected);
   });
 
   it.each([
@@ -135,7 +147,11 @@ describe('set-up', () => {
   ])('never loads %s and shows the page as failed; handed on: %j', (url, handedOn) => {
     const { state, view, launched } = openPage('News', url);
     expect(view.loads).toEqual([]);
-    expect({ loading: state.loading, loadFailed: state.loadFailed, launched }).toEqual({
+    expect({
+      loading: state.view.value.loading,
+      loadFailed: state.view.value.loadFailed,
+      launched,
+    }).toEqual({
       loading: false,
       loadFailed: true,
       launched: handedOn,
@@ -226,20 +242,20 @@ describe('page events', () => {
     view.finishPage(url);
     await settle();
     expect(pops(view)).toHaveLength(1);
-    expect(state.loading).toBe(true);
+    expect(state.view.value.loading).toBe(true);
   });
 
   it('the return marker starting goes home before anything else', () => {
     const { state, view } = openLogin();
     view.startPage(`${siteOrigin}/?vyn_app_return_home=1`);
     expect(pops(view)).toHaveLength(1);
-    expect(state.returningHome).toBe(true);
+    expect(state.view.value.returningHome).toBe(true);
   });
 
   it('after the screen is gone, nothing changes on it but the session is still checked', async () => {
-    const { state, view } = openService();
+    const { state, view, stop } = openService();
     await land(view, service.url);
-    state.unmount();
+    stop();
     const shown = state.view.value;
     view.startPage(`${siteOrigin}/`);
     view.failLoad();
@@ -273,15 +289,15 @@ describe('a page start that is not https on the site', () => {
       await land(view, service.url);
       const mark = view.calls.length;
       view.startPage(url);
-      expect(state.offSite).toBe(true);
+      expect(state.view.value.offSite).toBe(true);
       await settle();
       expect(view.calls.slice(mark)).toEqual(['stopLoading', 'goBack']);
-      expect({ launched, loadFailed: state.loadFailed }).toEqual({
+      expect({ launched, loadFailed: state.view.value.loadFailed }).toEqual({
         launched: [],
         loadFailed: false,
       });
       await land(view, service.url);
-      expect({ offSite: state.offSite, loading: state.loading }).toEqual({
+      expect({ offSite: state.view.value.offSite, loading: state.view.value.loading }).toEqual({
         offSite: false,
         loading: false,
       });
@@ -300,7 +316,7 @@ describe('a page start that is not https on the site', () => {
     await settle();
     expect(view.calls.slice(mark)).toEqual(['stopLoading', 'goBack']);
     await land(view, service.url);
-    expect({ offSite: state.offSite, loadFailed: state.loadFailed }).toEqual({
+    expect({ offSite: state.view.value.offSite, loadFailed: state.view.value.loadFailed }).toEqual({
       offSite: false,
       loadFailed: false,
     });
@@ -314,14 +330,14 @@ describe('a page start that is not https on the site', () => {
       'stopLoading',
     ]);
     expect({
-      offSite: state.offSite,
-      loadFailed: state.loadFailed,
-      loading: state.loading,
+      offSite: state.view.value.offSite,
+      loadFailed: state.view.value.loadFailed,
+      loading: state.view.value.loading,
     }).toEqual({ offSite: true, loadFailed: true, loading: false });
     state.retryService();
-    expect(state.offSite).toBe(true);
+    expect(state.view.value.offSite).toBe(true);
     await land(view, service.url);
-    expect(state.offSite).toBe(false);
+    expect(state.view.value.offSite).toBe(false);
   });
 
   it('finishing, runs nothing of the page finish', async () => {
@@ -331,7 +347,11 @@ describe('a page start that is not https on the site', () => {
     const scripts = view.scripts.length;
     await land(view, 'https://elsewhere.example.net/?vyn_login_check=1&vyn_mobile_logged_out=1');
     expect(view.scripts.slice(scripts)).toEqual([]);
-    expect({ signedIn: signedIn.value, offSite: state.offSite, pops: pops(view) }).toEqual({
+    expect({
+      signedIn: signedIn.value,
+      offSite: state.view.value.offSite,
+      pops: pops(view),
+    }).toEqual({
       signedIn: true,
       offSite: true,
       pops: [],
@@ -347,7 +367,7 @@ describe('a page start that is not https on the site', () => {
     view.startPage(url);
     await settle();
     expect(view.calls).not.toContain('stopLoading');
-    expect(state.offSite).toBe(false);
+    expect(state.view.value.offSite).toBe(false);
   });
 });
 
@@ -464,7 +484,7 @@ describe('downloads', () => {
     const views: SitePageView[] = [];
     state.view.addListener(() => views.push(state.view.value));
     downloads.downloading.value = true;
-    expect(state.downloading).toBe(true);
+    expect(state.view.value.downloading).toBe(true);
     downloads.downloading.value = false;
     expect(views.map((view) => view.downloading)).toEqual([true, false]);
   });
@@ -475,7 +495,7 @@ describe('nativeHome', () => {
     const { state, view, navigator } = openService();
     navigator.topmost = false;
     state.nativeHome();
-    expect({ returningHome: state.returningHome, homeTab: homeTab.value }).toEqual({
+    expect({ returningHome: state.view.value.returningHome, homeTab: homeTab.value }).toEqual({
       returningHome: false,
       homeTab: 0,
     });
@@ -488,8 +508,8 @@ describe('nativeHome', () => {
   });
 
   it('does nothing once the screen is gone', () => {
-    const { state, view } = openService();
-    state.unmount();
+    const { state, view, stop } = openService();
+    stop();
     state.nativeHome();
     expect({ homeTab: homeTab.value, pops: pops(view) }).toEqual({ homeTab: 0, pops: [] });
   });
@@ -541,7 +561,7 @@ describe('the page script', () => {
       if (source === pageScript) throw new Error('script error');
     };
     await land(view, service.url);
-    expect(state.loading).toBe(false);
+    expect(state.view.value.loading).toBe(false);
     expect(view.scripts).toContain(sessionFetchScript);
     expect(passing.reports()).toEqual([
       expect.stringContaining('the page script: Error: script error'),
@@ -583,7 +603,7 @@ describe('checkLogin', () => {
     const { state, view } = openService();
     const drawn = 'drawn, loading=false';
     state.view.addListener(() => {
-      if (!state.loading) void Promise.resolve().then(() => view.calls.push(drawn));
+      if (!state.view.value.loading) void Promise.resolve().then(() => view.calls.push(drawn));
     });
     await land(view, service.url);
     const check = `runScript ${sessionFetchScript}`;
@@ -623,7 +643,7 @@ describe('the VynSession channel', () => {
     expect({
       signedIn: signedIn.value,
       home: homeTab.value,
-      notice: state.notice?.text ?? null,
+      notice: state.view.value.notice?.text ?? null,
     }).toEqual(expected);
   });
 
@@ -632,13 +652,17 @@ describe('the VynSession channel', () => {
     ['plain http is shown', `http://${siteHost}/login/`, true],
     ['the screen is gone', sitePages.login.url, false],
   ])('drops messages while %s', async (_case, current, mounted) => {
-    const { state, view } = openLogin();
+    const { state, view, stop } = openLogin();
     view.url = current;
-    if (!mounted) state.unmount();
+    if (!mounted) stop();
     view.post('VynSession', 'authenticated');
     view.post('VynSession', 'session_failed');
     await settle();
-    expect({ signedIn: signedIn.value, home: homeTab.value, notice: state.notice }).toEqual({
+    expect({
+      signedIn: signedIn.value,
+      home: homeTab.value,
+      notice: state.view.value.notice,
+    }).toEqual({
       signedIn: false,
       home: 0,
       notice: null,
@@ -652,7 +676,11 @@ describe('the VynSession channel', () => {
     view.post('VynSession', 'session_failed');
     view.post('VynSession', 'authenticated');
     await settle();
-    expect({ signedIn: signedIn.value, home: homeTab.value, notice: state.notice }).toEqual({
+    expect({
+      signedIn: signedIn.value,
+      home: homeTab.value,
+      notice: state.view.value.notice,
+    }).toEqual({
       signedIn: true,
       home: 1,
       notice: null,
@@ -664,14 +692,14 @@ describe('the VynSession channel', () => {
     view.url = `${siteOrigin}/?vyn_login_check=1`;
     view.post('VynSession', 'verification_failed');
     await settle();
-    const first = state.notice!;
+    const first = state.view.value.notice!;
     view.post('VynSession', 'verification_failed');
     await settle();
-    expect(state.notice).toEqual({ text: first.text, id: first.id + 1 });
+    expect(state.view.value.notice).toEqual({ text: first.text, id: first.id + 1 });
     state.dismissNotice(first.id);
-    expect(state.notice).not.toBeNull();
+    expect(state.view.value.notice).not.toBeNull();
     state.dismissNotice(first.id + 1);
-    expect(state.notice).toBeNull();
+    expect(state.view.value.notice).toBeNull();
   });
 });
 
@@ -711,9 +739,9 @@ describe('the VynAccount channel', () => {
     ['the screen is gone', service.url, false],
   ])('ignores a record while %s', async (_case, current, mounted) => {
     signedIn.value = true;
-    const { state, view } = openService();
+    const { view, stop } = openService();
     view.url = current;
-    if (!mounted) state.unmount();
+    if (!mounted) stop();
     view.post('VynAccount', JSON.stringify(record));
     await settle();
     expect(account.value).toEqual({});
@@ -730,7 +758,7 @@ describe('detectGatewayLogin', () => {
     const { state, view } = openRegistration();
     view.answerScript = answerGateway(true);
     await land(view, registration);
-    expect(state.gatewayLogin).toBe(true);
+    expect(state.view.value.gatewayLogin).toBe(true);
     expect(view.requestNavigation(`${siteOrigin}/?p=2`)).toBe('navigate');
     expect(view.requestNavigation(`${siteOrigin}/`)).toBe('prevent');
     expect(homeTab.value).toBe(1);
@@ -741,7 +769,7 @@ describe('detectGatewayLogin', () => {
     view.answerScript = answerGateway(true);
     await land(view, registration);
     view.startPage(`${siteOrigin}/about-us/`);
-    expect(state.gatewayLogin).toBe(false);
+    expect(state.view.value.gatewayLogin).toBe(false);
     expect(view.requestNavigation(`${siteOrigin}/`)).toBe('navigate');
   });
 
@@ -762,7 +790,7 @@ describe('detectGatewayLogin', () => {
     const { state, view } = openRegistration();
     view.answerScript = (source) => (source === gatewayLoginScript ? value() : undefined);
     await land(view, registration);
-    expect(state.gatewayLogin).toBe(expected);
+    expect(state.view.value.gatewayLogin).toBe(expected);
     expect(passing.reports()).toEqual(reports.map((text) => expect.stringContaining(text)));
   });
 
@@ -774,7 +802,7 @@ describe('detectGatewayLogin', () => {
       return true;
     };
     await land(view, registration);
-    expect(state.gatewayLogin).toBe(false);
+    expect(state.view.value.gatewayLogin).toBe(false);
   });
 
   it.each([
@@ -786,7 +814,7 @@ describe('detectGatewayLogin', () => {
     view.answerScript = answerGateway(true);
     await land(view, url);
     expect(view.scripts).not.toContain(gatewayLoginScript);
-    expect(state.gatewayLogin).toBe(false);
+    expect(state.view.value.gatewayLogin).toBe(false);
   });
 });
 
@@ -860,7 +888,7 @@ describe('logout', () => {
       expect({
         cleared: view.calls.filter((call) => call.startsWith('clear')),
         signedIn: signedIn.value,
-        loading: state.loading,
+        loading: state.view.value.loading,
         pops: pops(view),
       }).toEqual({ cleared: [], signedIn: true, loading: false, pops: [] });
     } finally {
@@ -921,7 +949,11 @@ describe('logout', () => {
     sessionAnswers(view, 'authenticated');
     await land(view, `${siteOrigin}/?vyn_mobile_logged_out=1`);
     expect(view.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
-    expect({ signedIn: signedIn.value, loading: state.loading, pops: pops(view) }).toEqual({
+    expect({
+      signedIn: signedIn.value,
+      loading: state.view.value.loading,
+      pops: pops(view),
+    }).toEqual({
       signedIn: true,
       loading: false,
       pops: [],
@@ -967,8 +999,8 @@ describe('screen controls', () => {
   });
 
   it('back does not leave a screen that is already gone', async () => {
-    const { state, view } = openService();
-    state.unmount();
+    const { state, view, stop } = openService();
+    stop();
     await state.back();
     expect(view.calls).not.toContain('leave');
   });

@@ -1,5 +1,6 @@
 import { channels } from '@/core/channels';
 import { patch, ValueNotifier, type ReadonlyNotifier } from '@/core/notifier';
+import type { ScreenState } from '@/core/screenState';
 import { homeTab, readAccount, signedIn } from '@/core/session';
 import {
   appOpening,
@@ -63,6 +64,8 @@ export type SitePageCollaborators = {
 
 /** What the page's screen draws, and the flags its rules read; replaced whole on each change. */
 export type SitePageView = {
+  /** The page is the whole website: its chrome stays and it never returns home by itself. */
+  readonly fullWebsite: boolean;
   /** A page load is in progress. */
   readonly loading: boolean;
   /** The site answered the requested page with its home page. */
@@ -103,13 +106,14 @@ export const logoutCheckMs = 10_000;
  * One page of the site in its own web view: what it shows, which navigations it allows, how it
  * follows the site session, and the way back to the native home.
  */
-export class SitePageState {
+export class SitePageState implements ScreenState<SitePageView> {
   readonly controller: WebViewController;
-  readonly fullWebsite: boolean;
   readonly #view: ValueNotifier<SitePageView>;
-  /** Replaced as a whole on every change; the getters of the same names read it. */
+  /** Replaced as a whole on every change; the page's rules read it too. */
   readonly view: ReadonlyNotifier<SitePageView>;
-  #mounted = true;
+  #mounted = false;
+  /** The first start has loaded the page; a later one only shows it again. */
+  #loaded = false;
   #noticeCount = 0;
   /**
    * The page was stepped back to from a page of another host, and nothing has been loaded or
@@ -129,11 +133,11 @@ export class SitePageState {
     readonly url: string,
     collaborators: SitePageCollaborators,
   ) {
-    this.fullWebsite = title === fullWebsiteTitle;
     this.#launcher = collaborators.launcher;
     this.#navigator = collaborators.navigator;
     this.#downloads = collaborators.downloads;
     this.#view = new ValueNotifier<SitePageView>({
+      fullWebsite: title === fullWebsiteTitle,
       loading: true,
       unexpectedHome: false,
       loadFailed: false,
@@ -146,10 +150,8 @@ export class SitePageState {
       notice: null,
     });
     this.view = this.#view;
-    collaborators.downloads.downloading.addListener(() =>
-      patch(this.#view, { downloading: this.#downloads.downloading.value }),
-    );
 
+    // The page's own web view, set up here; it shows nothing until the first start loads it.
     const controller = collaborators.webViews.create();
     controller.enableScripts();
     controller.addScriptChannel(channels.nativeHome, (message) => {
@@ -173,7 +175,6 @@ export class SitePageState {
     });
     this.controller = controller;
     controller.setFileChooser(imageFileChooser(collaborators.files));
-    this.load(url);
   }
 
   /** The page's screen is shown; nothing is drawn or shown for it after it has gone. */
@@ -181,75 +182,29 @@ export class SitePageState {
     return this.#mounted;
   }
 
-  /** The screen is shown again (a screen may be laid out twice before it stays). */
-  mount(): void {
+  /**
+   * The screen is shown: the first start loads the page (a screen may be laid out twice before
+   * it stays, and a later start only shows it again). The stop is for the screen's removal.
+   */
+  start(): () => void {
     this.#mounted = true;
-  }
-
-  /** The screen has been removed. */
-  unmount(): void {
-    this.#mounted = false;
-  }
-
-  get loading(): boolean {
-    return this.#view.value.loading;
-  }
-
-  get unexpectedHome(): boolean {
-    return this.#view.value.unexpectedHome;
-  }
-
-  get loadFailed(): boolean {
-    return this.#view.value.loadFailed;
-  }
-
-  get firstLoad(): boolean {
-    return this.#view.value.firstLoad;
-  }
-
-  get loginFlow(): boolean {
-    return this.#view.value.loginFlow;
-  }
-
-  get returningHome(): boolean {
-    return this.#view.value.returningHome;
-  }
-
-  get gatewayLogin(): boolean {
-    return this.#view.value.gatewayLogin;
-  }
-
-  get downloading(): boolean {
-    return this.#view.value.downloading;
-  }
-
-  get offSite(): boolean {
-    return this.#view.value.offSite;
-  }
-
-  get notice(): Notice | null {
-    return this.#view.value.notice;
-  }
-
-  isLogin(url: string): boolean {
-    return isLogin(url);
-  }
-
-  isNativeReturn(url: string): boolean {
-    return isNativeReturn(url, this);
-  }
-
-  isGatewayHome(url: string): boolean {
-    return isGatewayHome(url, this);
-  }
-
-  isUnexpectedHome(url: string): boolean {
-    return isUnexpectedHome(url, this.url);
+    const downloading = this.#downloads.downloading;
+    const followDownloads = () => patch(this.#view, { downloading: downloading.value });
+    downloading.addListener(followDownloads);
+    followDownloads();
+    if (!this.#loaded) {
+      this.#loaded = true;
+      this.load(this.url);
+    }
+    return () => {
+      this.#mounted = false;
+      downloading.removeListener(followDownloads);
+    };
   }
 
   /** The one way back to the home screen; takes effect once, and only from the top screen. */
   nativeHome(): void {
-    if (!this.#mounted || this.returningHome) return;
+    if (!this.#mounted || this.#view.value.returningHome) return;
     if (!this.#navigator.isTopmost()) return;
     patch(this.#view, { returningHome: true });
     homeTab.value = homeTab.value + 1;
@@ -294,7 +249,7 @@ export class SitePageState {
   }
 
   dismissNotice(id: number): void {
-    if (this.notice?.id !== id) return;
+    if (this.#view.value.notice?.id !== id) return;
     patch(this.#view, { notice: null });
   }
 
@@ -307,7 +262,7 @@ export class SitePageState {
   // Operations of the page-finished sequence.
 
   hideWebsiteMenus(url: string): Promise<void> {
-    return injectPageScript(this.controller, url, this.fullWebsite);
+    return injectPageScript(this.controller, url, this.#view.value.fullWebsite);
   }
 
   /** Only other platforms adjust the Dzongkha font; on Android there is nothing to do. */
@@ -315,6 +270,7 @@ export class SitePageState {
 
   async detectGatewayLogin(url: string): Promise<void> {
     patch(this.#view, { gatewayLogin: false });
+    if (this.#view.value.fullWebsite) return;
     patch(this.#view, { gatewayLogin: await findGatewayLogin(this, url) });
   }
 
@@ -325,7 +281,7 @@ export class SitePageState {
 
   /** Asks the finished page for the site session; the answer comes on the script channels. */
   async checkLogin(url: string): Promise<void> {
-    if (this.returningHome) return;
+    if (this.#view.value.returningHome) return;
     const address = parseAddress(url);
     if (address === null || !isSiteUri(address)) return;
     await this.controller
@@ -336,7 +292,7 @@ export class SitePageState {
   // Web view callbacks.
 
   private onNavigationRequest(url: string): NavigationDecision {
-    const outcome = decideNavigation(url, this);
+    const outcome = decideNavigation(url, this.#view.value);
     if (outcome.kind !== 'allow') return this.keepPage(outcome);
     this.#steppedBack = false;
     return 'navigate';
@@ -344,7 +300,7 @@ export class SitePageState {
 
   // The view opens no window: what the rules let through is loaded in this view instead.
   private onWindowRequest(url: string): NavigationDecision {
-    const outcome = decideWindow(url, this);
+    const outcome = decideWindow(url, this.#view.value);
     return outcome.kind === 'here' ? 'navigate' : this.keepPage(outcome);
   }
 
@@ -372,13 +328,17 @@ export class SitePageState {
   }
 
   private onPageStarted(url: string): void {
-    const outcome = decidePageStart(url, this);
+    const outcome = decidePageStart(url, this.#view.value);
     if (outcome.kind === 'home') {
       this.nativeHome();
       return;
     }
     const offSite = outcome.kind === 'off-site';
-    const started = { gatewayLogin: false, loginFlow: this.loginFlow || isLogin(url), offSite };
+    const started = {
+      gatewayLogin: false,
+      loginFlow: this.#view.value.loginFlow || isLogin(url),
+      offSite,
+    };
     // A page that has gone keeps its loading signs as they were.
     patch(this.#view, this.#mounted ? { ...started, loading: true, loadFailed: false } : started);
     if (offSite) void this.leaveOffSitePage();
@@ -406,13 +366,14 @@ export class SitePageState {
       // A view that cannot step back keeps the page covered, as failed.
       reportSwallowed('leaving a page of another host', error);
     }
-    if (this.#mounted && this.offSite) patch(this.#view, { loading: false, loadFailed: true });
+    if (this.#mounted && this.#view.value.offSite)
+      patch(this.#view, { loading: false, loadFailed: true });
   }
 
   // The stopping paths leave `loading` set: the page is on its way off the screen. A page that
   // is not https on the site's hosts was stopped as it started; its finish changes nothing.
   private async onPageFinished(url: string): Promise<void> {
-    if (this.isNativeReturn(url) || this.isGatewayHome(url)) {
+    if (isNativeReturn(url, this.#view.value) || isGatewayHome(url, this.#view.value)) {
       this.nativeHome();
       return;
     }
@@ -437,7 +398,9 @@ export class SitePageState {
     if (this.#mounted) {
       patch(this.#view, {
         loading: false,
-        unexpectedHome: (this.firstLoad || this.loginFlow) && this.isUnexpectedHome(url),
+        unexpectedHome:
+          (this.#view.value.firstLoad || this.#view.value.loginFlow) &&
+          isUnexpectedHome(url, this.url),
         firstLoad: false,
       });
     }
@@ -482,13 +445,13 @@ export class SitePageState {
 
   private async onNativeHomeMessage(message: string): Promise<void> {
     const current = await this.currentAddress();
-    if (!this.#mounted || this.fullWebsite || message !== returnHomeMessage) return;
+    if (!this.#mounted || this.#view.value.fullWebsite || message !== returnHomeMessage) return;
     if (isSiteAddress(current)) this.nativeHome();
   }
 
   private async onSessionMessage(message: string): Promise<void> {
     const current = await this.currentAddress();
-    if (!this.#mounted || !isSiteAddress(current) || this.returningHome) return;
+    if (!this.#mounted || !isSiteAddress(current) || this.#view.value.returningHome) return;
     // The logout marker's own check: its word decides the clearing, which sets `signedIn`.
     if (this.#sessionWord !== null) {
       this.#sessionWord({ kind: 'word', word: message });
@@ -497,7 +460,7 @@ export class SitePageState {
     const rule = sessionRule(message);
     if (rule === null) return;
     if (rule.signedIn !== null) signedIn.value = rule.signedIn;
-    if (!this.loginFlow || rule.duringLogin === null) return;
+    if (!this.#view.value.loginFlow || rule.duringLogin === null) return;
     if (rule.duringLogin.kind === 'home') this.nativeHome();
     else this.showNotice(rule.duringLogin.text);
   }

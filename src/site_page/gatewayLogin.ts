@@ -6,7 +6,6 @@ import { gatewayLoginScript } from './sessionScripts';
 
 export type GatewayPage = {
   readonly controller: WebViewController;
-  readonly fullWebsite: boolean;
   readonly mounted: boolean;
 };
 
@@ -18,7 +17,6 @@ const dialogGates = new Set(['registration', 'profile']);
  * while the web view still shows exactly that address; every failure answers false.
  */
 export async function findGatewayLogin(page: GatewayPage, url: string): Promise<boolean> {
-  if (page.fullWebsite) return false;
   const address = parseAddress(url);
   if (address === null || !isSiteUri(address)) return false;
   if (!dialogGates.has(address.searchParams.get('vyn_access') ?? '')) return false;

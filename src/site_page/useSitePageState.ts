@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-
-import { useNotifier } from '@/core/useNotifier';
+import { useScreenState } from '@/core/useScreenState';
 import { usePlatform } from '@/platform/context';
 import type { AppNavigation } from '@/ui/navigation';
 
@@ -11,7 +9,7 @@ import { SitePageState } from './SitePageState';
 /** The page's state for the life of its screen, and its view, which redraws the screen. */
 export function useSitePageState(title: string, url: string, navigation: AppNavigation) {
   const { webViews, fetch, files, launcher } = usePlatform();
-  const [state] = useState(
+  return useScreenState(
     () =>
       new SitePageState(title, url, {
         webViews,
@@ -28,9 +26,4 @@ export function useSitePageState(title: string, url: string, navigation: AppNavi
         downloads: new Downloads({ fetch, files, showProgress: showDownloadProgress }),
       }),
   );
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  return { state, view: useNotifier(state.view) };
 }

@@ -133,7 +133,7 @@ describe('an attachment at a plain address, which the web view cannot show', () 
     expect(opened.files.saves.map((saved) => [saved.name, saved.bytes.length])).toEqual([
       ['Annual Report.pdf', 256 * 1024],
     ]);
-    expect([opened.dialogs, opened.state.notice?.text]).toEqual([
+    expect([opened.dialogs, opened.state.view.value.notice?.text]).toEqual([
       ['shown', 'removed'],
       'File saved to your device.',
     ]);

@@ -210,7 +210,7 @@ describe.each(platforms)('under a page policy, through %s', (_, startPlatform) =
 
     it("answers the gateway check on a gated page with the plugin's login dialog", async () => {
       const opened = await openLoaded(sitePages.registration.title, sitePages.registration.url);
-      expect(opened.state.gatewayLogin).toBe(true);
+      expect(opened.state.view.value.gatewayLogin).toBe(true);
       expect(await refusalsByTheApp(policy)).toEqual([]);
     });
   });

@@ -196,7 +196,7 @@ export async function loaded(
 ): Promise<void> {
   await until(
     `${url} has loaded`,
-    async () => (await view.currentUrl()) === url && !state.loading,
+    async () => (await view.currentUrl()) === url && !state.view.value.loading,
     async () => ({ shown: await view.currentUrl(), view: state.view.value }),
   );
 }

@@ -68,9 +68,9 @@ describe('signing in', () => {
       // Another part of the app may have seen a session meanwhile; only a failed login ends it.
       signedIn.value = true;
       await submitLogin(opened);
-      await until('the notice shows', () => opened.state.notice !== null);
+      await until('the notice shows', () => opened.state.view.value.notice !== null);
       expect({
-        notice: opened.state.notice?.text,
+        notice: opened.state.view.value.notice?.text,
         signedIn: signedIn.value,
         url: await opened.view.currentUrl(),
         wentHome: opened.navigator.popsToFirst,
@@ -91,7 +91,7 @@ describe('the login dialog of a gated page', () => {
   it('is recognised, and the site then leading to its home ends that login', async () => {
     const gated = sitePages.registration.url;
     const opened = await openLoaded(sitePages.registration.title, gated);
-    expect(opened.state.gatewayLogin).toBe(true);
+    expect(opened.state.view.value.gatewayLogin).toBe(true);
     await opened.view.page.evaluate(() => window.location.assign('/'));
     await until('the page went home', () => opened.navigator.popsToFirst === 1);
     expect(homeTab.value).toBe(1);
@@ -101,7 +101,7 @@ describe('the login dialog of a gated page', () => {
   it('is not found on a gated page once the member is signed in', async () => {
     await bench.signIn();
     const opened = await openLoaded(sitePages.registration.title, sitePages.registration.url);
-    expect(opened.state.gatewayLogin).toBe(false);
+    expect(opened.state.view.value.gatewayLogin).toBe(false);
   });
 });
 

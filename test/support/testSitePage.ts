@@ -42,10 +42,12 @@ export type TestSitePage<View, Navigator, Held> = {
   readonly downloads: Held;
   readonly launcher: FakeLauncher;
   readonly files: FakeFiles;
+  /** The stop its start gave back: the screen has been removed. */
+  readonly stop: () => void;
 };
 
 /**
- * A site page as its screen makes it, over a controller of `webViews`, with a fake launcher and
+ * A site page as its screen makes and starts it, over a controller of `webViews`, with a fake launcher and
  * fake files (`files` when given, to share them with real downloads).
  */
 export function openTestSitePage<
@@ -79,5 +81,6 @@ export function openTestSitePage<
   });
   const view = made;
   if (view === undefined) throw new Error('the page made no web view');
-  return { state, view, navigator, downloads, launcher, files };
+  const stop = state.start();
+  return { state, view, navigator, downloads, launcher, files, stop };
 }

@@ -91,7 +91,7 @@ describe('a site page on real WordPress pages', () => {
     ]);
     const link = opened.view.page.getByRole('link', { name: 'Back to home' });
     expect(await link.getAttribute('href')).toBe('/');
-    expect(opened.state.unexpectedHome).toBe(false);
+    expect(opened.state.view.value.unexpectedHome).toBe(false);
   });
 
   it("turns the way home beside WordPress's own login form into the return to the native home", async () => {
@@ -111,8 +111,8 @@ describe('a site page on real WordPress pages', () => {
       `${siteOrigin}/about-us/`,
     );
     expect({
-      unexpectedHome: opened.state.unexpectedHome,
-      loadFailed: opened.state.loadFailed,
+      unexpectedHome: opened.state.view.value.unexpectedHome,
+      loadFailed: opened.state.view.value.loadFailed,
       chrome: await shown(opened, ['#masthead']),
     }).toEqual({ unexpectedHome: false, loadFailed: false, chrome: [false] });
   });
@@ -121,9 +121,9 @@ describe('a site page on real WordPress pages', () => {
 describe("signing in on WordPress's own login page", () => {
   it('opens a real session, which the app cannot confirm on a site without the plugin', async () => {
     const opened = await openLoaded('Login', loginUrl);
-    expect(opened.state.loginFlow).toBe(true);
-    await until('the session check reported', () => opened.state.notice !== null);
-    expect(opened.state.notice?.text).toBe(loginUnverifiedNotice);
+    expect(opened.state.view.value.loginFlow).toBe(true);
+    await until('the session check reported', () => opened.state.view.value.notice !== null);
+    expect(opened.state.view.value.notice?.text).toBe(loginUnverifiedNotice);
     // WordPress's own way back to the site is no return link of the app's.
     const back = opened.view.page.locator('#backtoblog a');
     expect(await back.getAttribute('href')).toBe(`${siteOrigin}/`);

@@ -54,7 +54,7 @@ export type WebData = {
   ): Promise<() => void>;
 };
 
-export type DeviceWebViewDependencies = {
+export type DeviceWebViewCollaborators = {
   readonly webData: WebData;
   readonly readFile: LocalFileReader;
   readonly hiddenViews: HiddenViews<DeviceWebViewController>;
@@ -121,7 +121,7 @@ export class DeviceWebViewController implements WebViewController {
   private readonly events: PageEvents;
 
   constructor(
-    private readonly dependencies: DeviceWebViewDependencies,
+    private readonly collaborators: DeviceWebViewCollaborators,
     options: CreateWebViewOptions = {},
   ) {
     createdCount += 1;
@@ -132,7 +132,7 @@ export class DeviceWebViewController implements WebViewController {
       newDocument: () => this.scripts.failAll('The page changed before the script answered.'),
       undoIfRefused: (url) => this.undoIfRefused(url),
     });
-    if (this.hidden) dependencies.hiddenViews.add(this);
+    if (this.hidden) collaborators.hiddenViews.add(this);
   }
 
   // Host side.
@@ -151,7 +151,7 @@ export class DeviceWebViewController implements WebViewController {
     const taken =
       view.viewTag === null
         ? Promise.reject(new Error('The web view has no tag.'))
-        : this.dependencies.webData.takeDownloads(view.viewTag, listener);
+        : this.collaborators.webData.takeDownloads(view.viewTag, listener);
     void taken.then(
       (release) => {
         if (this.mounting !== view) return release();
@@ -161,8 +161,9 @@ export class DeviceWebViewController implements WebViewController {
         for (const command of this.waitingForView.splice(0)) command(view);
       },
       (error: unknown) => {
-        reportSwallowed("taking over a web view's downloads", error);
+        // A view that went away meanwhile (its screen closed) needs its downloads no more.
         if (this.mounting !== view) return;
+        reportSwallowed("taking over a web view's downloads", error);
         this.mounting = null;
         this.delegate.onWebResourceError?.({ isForMainFrame: true, description: downloadsKept });
       },
@@ -219,7 +220,7 @@ export class DeviceWebViewController implements WebViewController {
       event.data,
       event.url,
       this.bridge.token,
-      this.dependencies.isTrustedSender,
+      this.collaborators.isTrustedSender,
     );
     if (envelope !== null) this.receive(envelope);
   }
@@ -235,7 +236,7 @@ export class DeviceWebViewController implements WebViewController {
         return;
       case 'files':
         if (this.chooser === null) return;
-        void answerFileRequest(envelope, this.chooser, this.dependencies.readFile)
+        void answerFileRequest(envelope, this.chooser, this.collaborators.readFile)
           .then((delivery) => this.runScript(delivery))
           .catch(letPass('handing picked files to a page'));
     }
@@ -352,23 +353,23 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   clearLocalStorage(): Promise<void> {
-    return this.ordered(() => this.dependencies.webData.clearWebStorage());
+    return this.ordered(() => this.collaborators.webData.clearWebStorage());
   }
 
   clearCookies(): Promise<void> {
-    return this.ordered(() => this.dependencies.webData.clearCookies());
+    return this.ordered(() => this.collaborators.webData.clearCookies());
   }
 
   release(): void {
-    if (this.hidden) this.dependencies.hiddenViews.remove(this);
+    if (this.hidden) this.collaborators.hiddenViews.remove(this);
     this.scripts.failAll('The web view was released before the script answered.');
   }
 }
 
 export class DeviceWebViews implements WebViews {
-  constructor(private readonly dependencies: DeviceWebViewDependencies) {}
+  constructor(private readonly collaborators: DeviceWebViewCollaborators) {}
 
   create(options?: CreateWebViewOptions): DeviceWebViewController {
-    return new DeviceWebViewController(this.dependencies, options);
+    return new DeviceWebViewController(this.collaborators, options);
   }
 }

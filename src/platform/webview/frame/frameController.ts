@@ -24,7 +24,7 @@ import type { SiteData } from './previewSiteData';
 
 type PageWindow = Window & typeof globalThis;
 
-export type FrameWebViewDependencies = {
+export type FrameWebViewCollaborators = {
   /** The app's document, which the frames are made in and shown in. */
   readonly document: Document;
   readonly siteData: SiteData;
@@ -144,13 +144,13 @@ export class FrameWebViewController implements WebViewController {
   private appLoad: string | null = null;
 
   constructor(
-    private readonly dependencies: FrameWebViewDependencies,
+    private readonly collaborators: FrameWebViewCollaborators,
     options: CreateWebViewOptions = {},
   ) {
     createdCount += 1;
     this.key = `frame-${createdCount}`;
     this.hidden = options.hidden ?? false;
-    const frame = dependencies.document.createElement('iframe');
+    const frame = collaborators.document.createElement('iframe');
     frame.title = 'Site page';
     Object.assign(frame.style, {
       border: '0',
@@ -166,7 +166,7 @@ export class FrameWebViewController implements WebViewController {
     if (this.hidden) {
       frame.tabIndex = -1;
       frame.setAttribute('aria-hidden', 'true');
-      dependencies.hiddenViews.add(this);
+      collaborators.hiddenViews.add(this);
     }
   }
 
@@ -303,7 +303,7 @@ export class FrameWebViewController implements WebViewController {
   private choose(view: PageWindow, input: HTMLInputElement): boolean {
     const chooser = this.chooser;
     if (chooser === null) return false;
-    void chooseFiles(view, input, chooser, this.dependencies.readFile);
+    void chooseFiles(view, input, chooser, this.collaborators.readFile);
     return true;
   }
 
@@ -319,7 +319,7 @@ export class FrameWebViewController implements WebViewController {
     for (const name of this.channels.keys()) {
       const channel = {
         postMessage: (text: unknown) => {
-          if (!this.dependencies.isTrustedSender(page.URL)) return;
+          if (!this.collaborators.isTrustedSender(page.URL)) return;
           const message = String(text);
           // Out of the page's call stack, in the order posted, as messages come on the device.
           setTimeout(() => this.channels.get(name)?.(message), 0);
@@ -387,7 +387,7 @@ export class FrameWebViewController implements WebViewController {
    */
   private loadBeforeShown(): void {
     if (this.frame.isConnected) return;
-    const holder = frameHolder(this.dependencies.document);
+    const holder = frameHolder(this.collaborators.document);
     if (holder === null) return;
     holder.appendChild(this.frame);
     setTimeout(() => {
@@ -437,28 +437,28 @@ export class FrameWebViewController implements WebViewController {
   }
 
   clearCache(): Promise<void> {
-    return this.ordered(() => this.dependencies.siteData.clear('cache'));
+    return this.ordered(() => this.collaborators.siteData.clear('cache'));
   }
 
   clearLocalStorage(): Promise<void> {
-    return this.ordered(() => this.dependencies.siteData.clear('storage'));
+    return this.ordered(() => this.collaborators.siteData.clear('storage'));
   }
 
   clearCookies(): Promise<void> {
-    return this.ordered(() => this.dependencies.siteData.clear('cookies'));
+    return this.ordered(() => this.collaborators.siteData.clear('cookies'));
   }
 
   release(): void {
-    if (this.hidden) this.dependencies.hiddenViews.remove(this);
+    if (this.hidden) this.collaborators.hiddenViews.remove(this);
     this.frame.remove();
     this.scripts.failAll('The web view was released before the script answered.');
   }
 }
 
 export class FrameWebViews implements WebViews {
-  constructor(private readonly dependencies: FrameWebViewDependencies) {}
+  constructor(private readonly collaborators: FrameWebViewCollaborators) {}
 
   create(options?: CreateWebViewOptions): FrameWebViewController {
-    return new FrameWebViewController(this.dependencies, options);
+    return new FrameWebViewController(this.collaborators, options);
   }
 }
