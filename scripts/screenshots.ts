@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { feedPath } from '@/core/site';
+
 import { ensureWebBuild } from './webBuild';
 import { sendText } from '../devsite/answers';
 import { postPath, posts } from '../devsite/content/posts';
@@ -17,7 +19,6 @@ import { sitePageFrame, startPreview, type Preview } from '../test/e2e/support/p
 import { versionLine } from '../test/support/appVersion';
 
 const outDir = join(__dirname, '..', 'screenshots');
-const feedPath = '/wp-json/vyn-mobile/v3/content';
 
 type Shoot = (page: Page, name: string) => Promise<void>;
 

@@ -113,7 +113,8 @@ export const sessionDocumentUrl = siteOrigin + sessionDocumentPath;
 export const nativeReturnPath = '/?vyn_app_return_home=1';
 
 /** REST routes read with the app's own HTTP client. */
-export const feedUrl = siteOrigin + '/wp-json/vyn-mobile/v3/content';
+export const feedPath = '/wp-json/vyn-mobile/v3/content';
+export const feedUrl = siteOrigin + feedPath;
 export const newsCategoriesUrl = siteOrigin + '/wp-json/wp/v2/categories?slug=news&_fields=id,slug';
 
 /** The news request asks for one page of this many posts; a site that sends more is cut short. */

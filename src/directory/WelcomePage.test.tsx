@@ -9,7 +9,7 @@ import { siteOrigin } from '@/core/site';
 import { dzongkhaLabels } from '@/ui/labels';
 
 import type { FeedItem } from './feedItem';
-import { tileGroups } from './services';
+import { otherServices, tileGroups } from './services';
 import { TileGrid } from './TileGrid';
 import { WelcomePage } from './WelcomePage';
 import { readingOrder } from '../../test/support/accessibility/readingOrder';
@@ -31,15 +31,15 @@ function renderPage(services: readonly FeedItem[] = []) {
   );
 }
 
-/** Every tap target's lines of text, top to bottom (icons are font glyphs, not lines). */
-function targets(): string[][] {
-  return screen.getAllByRole('button').map((button) =>
-    within(button)
-      .queryAllByText(/./)
-      .map((text) => text.props.children as unknown)
-      .filter((children): children is string => typeof children === 'string'),
-  );
-}
+/** A tap target's lines of text, top to bottom (icons are font glyphs, not lines). */
+const targetLines = (button: ReturnType<typeof screen.getByRole>): string[] =>
+  within(button)
+    .queryAllByText(/./)
+    .map((text) => text.props.children as unknown)
+    .filter((children): children is string => typeof children === 'string');
+
+/** Every tap target's lines of text, in page order. */
+const targets = (): string[][] => screen.getAllByRole('button').map(targetLines);
 
 const marker = 'Authorized Users only';
 const tibetan = /[\u0F00-\u0FFF]/;
@@ -51,22 +51,23 @@ const englishTitle = (lines: string[]) =>
 /** The English titles of the tap targets, in page order. */
 const targetTitles = () => targets().map(englishTitle);
 
-const membership = [
-  'New Membership Registration',
-  'Membership Status',
-  'Renew Membership',
-  'Add Family Members',
-  'Honorary Members',
-  'Opted-Out Members',
-];
-const welfare = ['Beneficiary Records', 'Beneficiary Management'];
-const donations = [
-  'Fundraising Campaigns',
-  'Donation Records',
-  'Domestic Donors',
-  'Overseas Donors',
-];
-const others = ['Forms & Downloads', 'VYN Properties', 'VYN Website'];
+// What the page shows is read from the directory's own tables, so a tile added there is
+// checked by the tests about tiles and breaks no other.
+const groupOf = (section: string) => {
+  const group = tileGroups.find((candidate) => candidate.section === section);
+  if (group === undefined) throw new Error(`no tile group for ${section}`);
+  return group;
+};
+const tileTitles = (section: string) => groupOf(section).tiles.map(({ page }) => page.title);
+const membership = tileTitles('Member');
+const welfare = tileTitles('Welfare');
+const donations = tileTitles('Donations');
+const others = otherServices.rows.map(({ page }) => page.title);
+const restricted = new Set(
+  tileGroups
+    .flatMap(({ tiles }) => tiles.filter((tile) => tile.restricted))
+    .map(({ page }) => page.title),
+);
 
 const feedItem = (title: Json, section: string, path = '/events/'): FeedItem => ({
   url: siteOrigin + path,
@@ -75,17 +76,14 @@ const feedItem = (title: Json, section: string, path = '/events/'): FeedItem => 
 });
 
 describe('WelcomePage without feed items', () => {
-  it('shows the twelve tiles in their groups, the three rows and the version line last', () => {
+  it('shows the tiles in their groups, the other services as rows and the version line last', () => {
     renderPage();
     expect(targetTitles()).toEqual([...membership, ...welfare, ...donations, ...others]);
-    const grids = [
-      ['Member', membership],
-      ['Welfare', welfare],
-      ['Donations', donations],
-    ] as const;
-    for (const [section, titles] of grids) {
-      const tiles = within(screen.getByTestId(`tiles-${section}`)).getAllByRole('button');
-      expect(tiles).toHaveLength(titles.length);
+    for (const { section, tiles } of tileGroups) {
+      const shown = within(screen.getByTestId(`tiles-${section}`)).getAllByRole('button');
+      expect(shown.map((tile) => englishTitle(targetLines(tile)))).toEqual(
+        tiles.map(({ page }) => page.title),
+      );
     }
     const texts = screen.getAllByText(/./);
     expect(texts[texts.length - 1]).toHaveTextContent(versionLine);
@@ -93,11 +91,14 @@ describe('WelcomePage without feed items', () => {
 
   it('labels every fixed service in Dzongkha and marks only the restricted tiles', () => {
     renderPage();
-    for (const lines of targets()) {
-      const title = lines[1] as string;
-      const marked = title === 'New Membership Registration' || title === 'Beneficiary Management';
-      expect(lines).toEqual([dzongkhaLabels.get(title), title, ...(marked ? [marker] : [])]);
-    }
+    const fixed = [...membership, ...welfare, ...donations, ...others];
+    expect(targets()).toEqual(
+      fixed.map((title) => [
+        dzongkhaLabels.get(title) ?? `a Dzongkha label for ${title}`,
+        title,
+        ...(restricted.has(title) ? [marker] : []),
+      ]),
+    );
   });
 
   it.each([
@@ -138,7 +139,9 @@ describe('WelcomePage with feed items', () => {
       'Youth Camp',
       'Scholarships',
     ]);
-    expect(within(screen.getByTestId('tiles-Welfare')).getAllByRole('button')).toHaveLength(2);
+    expect(within(screen.getByTestId('tiles-Welfare')).getAllByRole('button')).toHaveLength(
+      welfare.length,
+    );
     const texts = screen.getAllByText(/./);
     expect(texts[texts.length - 1]).toHaveTextContent(versionLine);
   });
@@ -200,7 +203,7 @@ describe('the tile grid', () => {
       nativeEvent: { layout: { x: 16, y: 0, width: screenWidth - 2 * 16, height: 600 } },
     });
 
-  const sections = ['Member', 'Welfare', 'Donations'];
+  const sections = tileGroups.map(({ section }) => section);
   const layOutGroups = (screenWidth: number) => {
     for (const section of sections) layOut(`tiles-${section}`, screenWidth);
   };
@@ -216,8 +219,18 @@ describe('the tile grid', () => {
       ]),
     );
 
-  const twoColumns = { Member: [2, 2, 2], Welfare: [2], Donations: [2, 2] };
-  const oneColumn = { Member: [1, 1, 1, 1, 1, 1], Welfare: [1, 1], Donations: [1, 1, 1, 1] };
+  /** Tiles per row of each group when the grid has `columns` of them. */
+  const laidOut = (columns: number) =>
+    Object.fromEntries(
+      tileGroups.map(({ section, tiles }) => [
+        section,
+        Array.from({ length: Math.ceil(tiles.length / columns) }, (_, row) =>
+          Math.min(columns, tiles.length - row * columns),
+        ),
+      ]),
+    );
+  const twoColumns = laidOut(2);
+  const oneColumn = laidOut(1);
 
   it.each([
     ['a 312 wide screen', 312, 1, twoColumns],
@@ -304,17 +317,17 @@ describe('WelcomePage for screen readers', () => {
     setFontScale(1);
     renderPage([feedItem('Relief Fund', 'Donations', '/relief/'), feedItem('Camp', 'More')]);
     // Two columns: the left tile of each row comes before the right one.
-    for (const section of ['Member', 'Welfare', 'Donations']) {
+    for (const { section } of tileGroups) {
       fireEvent(screen.getByTestId(`tiles-${section}`), 'layout', {
         nativeEvent: { layout: { x: 16, y: 0, width: 358, height: 600 } },
       });
     }
-    expect(within(screen.getByTestId('tiles-Member')).getAllByTestId('tile-row')).toHaveLength(3);
+    expect(within(screen.getByTestId('tiles-Member')).getAllByTestId('tile-row')).toHaveLength(
+      Math.ceil(membership.length / 2),
+    );
     const tiles = (titles: string[]) =>
       titles.map((title) => {
-        const restricted = title === 'New Membership Registration';
-        const managed = title === 'Beneficiary Management';
-        const suffix = restricted || managed ? `, ${marker}` : '';
+        const suffix = restricted.has(title) ? `, ${marker}` : '';
         return `button: ${title}, ${dz(title)}${suffix}`;
       });
     expect(readingOrder()).toEqual([

@@ -1,13 +1,11 @@
 import type { Json } from '@/core/json';
-import { siteHost, siteOrigin } from '@/core/site';
+import { feedPath, siteHost, siteOrigin } from '@/core/site';
 
 import type { FeedItem } from './feedItem';
 import { readFeed, type FeedRead } from './sync';
 import { sendJson, sendText } from '../../devsite/answers';
 import { startDevSite, type DevSite, type Handler } from '../../test/support/devsite';
 import { devSiteFetch } from '../../test/support/nodeFetch';
-
-const feedPath = '/wp-json/vyn-mobile/v3/content';
 
 let site: DevSite;
 let client: ReturnType<typeof devSiteFetch>;

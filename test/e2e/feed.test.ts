@@ -1,8 +1,9 @@
+import { feedPath } from '@/core/site';
+
 import { previewForTests } from './support/preview';
 
 const preview = previewForTests();
 
-const feedPath = '/wp-json/vyn-mobile/v3/content';
 const banner = 'Public updates unavailable. Core services remain accessible.';
 
 describe('the service feed', () => {

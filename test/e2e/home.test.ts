@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { tileGroups } from '@/directory/services';
+
 import { previewPath } from '../../devsite/preview';
 import { versionLine } from '../support/appVersion';
 import { firstTileTakesTaps, homeShown, previewForTests, sitePageFrame } from './support/preview';
@@ -39,7 +41,7 @@ function coverMoment(takesTaps: () => boolean) {
 }
 
 describe('opening the app', () => {
-  it('shows the cover with the logo, then the home screen with twelve bilingual tiles', async () => {
+  it('shows the cover with the logo, then the home screen with its bilingual tiles', async () => {
     const page = await preview.context.newPage();
     // The cover stays for two seconds; a start on a machine too busy to look within them is
     // started again.
@@ -61,7 +63,7 @@ describe('opening the app', () => {
     const tile = page.getByRole('button', { name: /^New Membership Registration/ });
     await tile.waitFor();
     const tiles = page.locator('[data-testid^="tiles-"]').getByRole('button');
-    expect(await tiles.count()).toBe(12);
+    expect(await tiles.count()).toBe(tileGroups.flatMap((group) => group.tiles).length);
     await expect(page.getByText(versionLine).isVisible()).resolves.toBe(true);
 
     // Every tile's Dzongkha line is drawn, in a font that has Tibetan glyphs.

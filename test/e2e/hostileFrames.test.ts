@@ -1,5 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
+import { feedPath } from '@/core/site';
+
 import { previewForTests, sitePageFrame } from './support/preview';
 import { whenStill } from './support/still';
 import { redirect, sendJson } from '../../devsite/answers';
@@ -159,7 +161,6 @@ describe('a page of another host in a site page', () => {
   });
 });
 
-const feedPath = '/wp-json/vyn-mobile/v3/content';
 const refund = { url: '', section: 'Member', title: 'Claim your refund' };
 
 describe("the site's JSON answers redirected to another host", () => {

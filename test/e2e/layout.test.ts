@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { feedPath } from '@/core/site';
+
 import { contrastOver } from './support/contrast';
 import { layoutFaults } from './support/geometry';
 import { cutConnection, heldAnswer } from './support/heldAnswer';
@@ -10,7 +12,6 @@ import { sessionCookieName } from '../../devsite/sessions';
 
 const preview = previewForTests();
 
-const feedPath = '/wp-json/vyn-mobile/v3/content';
 const statusPath = '/membership-status/';
 
 const firstTile = (page: Page) =>

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Json } from '@/core/json';
-import { siteHost, siteOrigin, sitePages } from '@/core/site';
+import { feedPath, siteHost, siteOrigin, sitePages } from '@/core/site';
 import type { Fetch } from '@/platform/http/types';
 
 import { checkSite } from './checkSite';
@@ -11,8 +11,6 @@ import { home } from '../../devsite/handlers/pages';
 import { defaultForeignHost } from '../../devsite/server';
 import type { Handler } from '../../test/support/devsite';
 import { devSiteWithFetch } from '../../test/support/forTestFile';
-
-const feedPath = '/wp-json/vyn-mobile/v3/content';
 
 const { site, siteFetch } = devSiteWithFetch();
 afterEach(() => {
@@ -63,6 +61,24 @@ const check = (fetch: Fetch = siteFetch, limitMs?: number) =>
 const unpassed = (rows: readonly Row[]) =>
   rows.filter((row) => row.result !== 'pass').map(({ part, result }) => [part, result]);
 
+/**
+ * The rows of the development site as it stands, before any test changes it. The tests of one
+ * fault compare with these, so a fault of the site itself (a fixed page it lacks) fails only
+ * the test of the site as it stands, which names it.
+ */
+let standing: readonly Row[] = [];
+beforeAll(async () => {
+  standing = await check();
+});
+
+/** The rows that fail or are skipped here but came out otherwise on the site as it stands. */
+const newlyUnpassed = (rows: readonly Row[]) =>
+  rows.filter(
+    (row) =>
+      (row.result === 'fail' || row.result === 'skip') &&
+      standing.find(({ part }) => part === row.part)?.result !== row.result,
+  );
+
 describe('the development site as it stands', () => {
   it('passes every part that can be checked without signing in', async () => {
     const rows = await check();
@@ -108,7 +124,7 @@ describe('the development site as it stands', () => {
       ]),
     );
     const rows = await check();
-    const failing = rows.filter((row) => row.result === 'fail');
+    const failing = newlyUnpassed(rows);
     expect(failing.map(({ part, detail }) => [part, detail])).toEqual([
       [
         'feed item 5 "Membership Status"',
@@ -160,9 +176,9 @@ describe("the caching of the site's JSON answers", () => {
     expect(rows).toEqual(reads.map((read) => [`${read}: caching`, result, detail]));
   });
 
-  it('a warning leaves the exit status at 0', async () => {
+  it('a warning leaves the exit status as the site left it', async () => {
     site.state.restCaching = 'cached';
-    expect(exitStatus(await check())).toBe(0);
+    expect(exitStatus(await check())).toBe(exitStatus(standing));
   });
 });
 
@@ -595,7 +611,7 @@ describe('a fault of the site shows in its own row', () => {
       });
     }
     const others = rows.filter((row) => !expected.some(([part]) => row.part.startsWith(part)));
-    expect(others.filter((row) => row.result === 'fail' || row.result === 'skip')).toEqual([]);
+    expect(newlyUnpassed(others)).toEqual([]);
     expect(exitStatus(rows)).toBe(1);
   });
 
@@ -611,7 +627,7 @@ describe('a fault of the site shows in its own row', () => {
       result: 'fail',
       detail: 'no complete answer within 1.5 s',
     });
-    expect(rows.filter((row) => row.result === 'fail')).toHaveLength(1);
+    expect(newlyUnpassed(rows)).toHaveLength(1);
   });
 });
 
@@ -621,7 +637,7 @@ describe('a WordPress site without the plugin', () => {
     site.override('/', home);
     site.override(feedPath, (_request, response) => sendJson(response, noRoute, 404));
     const rows = await check();
-    const failing = rows.filter((row) => row.result === 'fail');
+    const failing = newlyUnpassed(rows);
     const flagPages = Object.values(sitePages).filter(({ url }) => url.includes('?vyn_'));
     expect(
       failing

@@ -3,6 +3,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { feedPath } from '@/core/site';
+
 import type { Row } from './rows';
 import { sendJson } from '../../devsite/answers';
 import { startSite, type RunningDevSite } from '../../devsite/server';
@@ -59,8 +61,11 @@ const commandArgs = () => [
   '--json',
 ];
 
+/** The failing rows, each as its part and what is wrong, so a failure names the page. */
 const failures = (stdout: string) =>
-  (JSON.parse(stdout) as Row[]).filter((row) => row.result === 'fail').map((row) => row.detail);
+  (JSON.parse(stdout) as Row[])
+    .filter((row) => row.result === 'fail')
+    .map((row) => `${row.part}: ${row.detail}`);
 
 it('checks the named site through its own address and certificate, and exits with 1 on a fault', async () => {
   const passing = await runCommand(commandArgs());
@@ -70,12 +75,10 @@ it('checks the named site through its own address and certificate, and exits wit
   expect(passing.status).toBe(0);
 
   const wwwItem = { url: `https://www.${host}/welfare/`, section: 'Welfare', title: 'Welfare' };
-  site.state.overrides.set('/wp-json/vyn-mobile/v3/content', (_request, response) =>
-    sendJson(response, [wwwItem]),
-  );
+  site.state.overrides.set(feedPath, (_request, response) => sendJson(response, [wwwItem]));
   const failing = await runCommand(commandArgs());
   expect(failures(failing.stdout)).toEqual([
-    `url "https://www.${host}/welfare/" is on www.${host}; feed items must use ${host}`,
+    `feed item 1 "Welfare": url "https://www.${host}/welfare/" is on www.${host}; feed items must use ${host}`,
   ]);
   expect(failing.status).toBe(1);
 }, 60_000);
@@ -88,7 +91,11 @@ it('checks the App Links file for the signing keys of VYN_ANDROID_CERT_SHA256', 
     );
 
   const named = await runCommand(commandArgs(), { VYN_ANDROID_CERT_SHA256: signingKey });
-  expect([named.status, keyRow(named.stdout)?.result]).toEqual([0, 'pass']);
+  expect([named.status, keyRow(named.stdout)?.result, failures(named.stdout)]).toEqual([
+    0,
+    'pass',
+    [],
+  ]);
 
   const otherKey = signingKey.replace(/^../, '00');
   const other = await runCommand(commandArgs(), { VYN_ANDROID_CERT_SHA256: otherKey });

@@ -26,6 +26,56 @@ describe('charsetOf reads the content type', () => {
   });
 });
 
+describe('charsetOf knows every label of the charsets it reads', () => {
+  const labels: Record<Charset, readonly string[]> = {
+    'utf-8': [
+      'utf-8',
+      'UTF-8',
+      'utf8',
+      'unicode-1-1-utf-8',
+      'unicode11utf8',
+      'unicode20utf8',
+      'x-unicode20utf8',
+      'csUTF8',
+      '"utf-8"',
+    ],
+    'latin-1': [
+      'iso-8859-1',
+      'ISO-8859-1',
+      'iso_8859-1',
+      'iso_8859-1:1987',
+      'iso8859-1',
+      'iso88591',
+      'iso-ir-100',
+      'latin1',
+      'l1',
+      'ibm819',
+      'cp819',
+      'csisolatin1',
+      '"Latin1"',
+    ],
+    'us-ascii': [
+      'us-ascii',
+      'US-ASCII',
+      'ascii',
+      'us',
+      'iso646-us',
+      'iso-ir-6',
+      'ansi_x3.4-1968',
+      'ansi_x3.4-1986',
+      'iso_646.irv:1991',
+      'ibm367',
+      'cp367',
+      'csascii',
+    ],
+  };
+  it.each(
+    Object.entries(labels).flatMap(([charset, names]) => names.map((name) => [name, charset])),
+  )('charset=%s is %s', (label, charset) => {
+    expect(charsetOf(`application/json; charset=${label}`)).toBe(charset);
+  });
+});
+
 describe('decodeText', () => {
   it('maps every byte to the same code point in Latin-1, also past its internal slices', () => {
     const bytes = Uint8Array.from({ length: 3 * 0x2000 + 7 }, (_, index) => index % 256);

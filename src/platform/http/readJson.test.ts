@@ -48,55 +48,17 @@ async function failureKind(reading: Promise<unknown>): Promise<HttpFailureKind> 
 const utf8Body = '["\xc3\xa9"]';
 
 describe('readJson decodes by the charset of the content type', () => {
+  // Every label of each charset is charsetOf's table; here one label of each, over HTTPS.
   it.each([
-    'utf-8',
-    'UTF-8',
-    'utf8',
-    'unicode-1-1-utf-8',
-    'unicode11utf8',
-    'unicode20utf8',
-    'x-unicode20utf8',
-    'csUTF8',
-    '"utf-8"',
-  ])('charset=%s is UTF-8', async (label) => {
+    ['UTF-8', 'utf8', 'é'],
+    ['Latin-1', 'latin1', 'Ã©'],
+  ])('reads %s as such (charset=%s)', async (_charset, label, text) => {
     site.override(path, answer(200, `application/json; charset=${label}`, utf8Body));
-    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual(['é']);
+    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual([text]);
   });
 
-  it.each([
-    'iso-8859-1',
-    'ISO-8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso8859-1',
-    'iso88591',
-    'iso-ir-100',
-    'latin1',
-    'l1',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-    '"Latin1"',
-  ])('charset=%s is Latin-1', async (label) => {
-    site.override(path, answer(200, `application/json; charset=${label}`, utf8Body));
-    await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual(['Ã©']);
-  });
-
-  it.each([
-    'us-ascii',
-    'US-ASCII',
-    'ascii',
-    'us',
-    'iso646-us',
-    'iso-ir-6',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'ibm367',
-    'cp367',
-    'csascii',
-  ])('charset=%s is US-ASCII: plain text reads, a byte above 127 fails', async (label) => {
-    const contentType = `application/json; charset=${label}`;
+  it('reads US-ASCII as such: plain text reads, a byte above 127 fails', async () => {
+    const contentType = 'application/json; charset=ascii';
     site.override(path, answer(200, contentType, '["plain"]'));
     await expect(readJson(siteFetch, url, limitMs)).resolves.toEqual(['plain']);
     site.override(path, answer(200, contentType, utf8Body));
