@@ -1,7 +1,7 @@
 export type HopForm = 'relative' | 'absolute' | 'www' | 'http' | 'foreign';
 
 /** How an attachment's name is given: as `filename="…"`, or as RFC 6266's `filename*=UTF-8''…`. */
-export type DispositionForm = 'plain' | 'extended';
+type DispositionForm = 'plain' | 'extended';
 
 /** How one document request is answered, read from its query (devsite/README.md). */
 export type DocumentControls = {

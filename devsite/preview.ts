@@ -39,7 +39,7 @@ const contentTypes: Readonly<Record<string, string>> = {
 };
 
 /** The file of the export that `rest` (the path after the preview's own) names, if any. */
-export function previewFile(dir: string, rest: string): string | null {
+function previewFile(dir: string, rest: string): string | null {
   let relative: string;
   try {
     relative = decodeURIComponent(rest);
@@ -63,7 +63,7 @@ const contentHashed = /[.-][0-9a-f]{32}(?=[.@])/;
 
 export const immutableCaching = 'public, max-age=31536000, immutable';
 
-export function previewCaching(file: string): string {
+function previewCaching(file: string): string {
   return contentHashed.test(basename(file)) ? immutableCaching : 'no-cache';
 }
 

@@ -6,7 +6,7 @@ import { startDevSite, type DevSite } from '../test/support/devsite';
 import { forTestFile } from '../test/support/forTestFile';
 import { devSiteAgent, devSiteFetch } from '../test/support/nodeFetch';
 
-export type Visit = {
+type Visit = {
   readonly method?: 'GET' | 'POST' | 'DELETE';
   /** A Cookie header. */
   readonly cookie?: string;

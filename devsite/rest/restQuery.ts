@@ -12,7 +12,7 @@ export class RestFailure extends Error {
   }
 }
 
-export function invalidParam(name: string, message: string): RestFailure {
+function invalidParam(name: string, message: string): RestFailure {
   return new RestFailure({
     code: 'rest_invalid_param',
     message: `Invalid parameter(s): ${name}`,

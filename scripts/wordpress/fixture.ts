@@ -15,9 +15,12 @@
  *   to the next ">" that is no allowed tag is dropped.
  * - Site time zone Asia/Thimphu, permalinks /%year%/%monthnum%/%day%/%postname%/, ten posts a
  *   page (the default).
+ *
+ * The whole module goes to WordPress's loader as JSON (`wordpress.ts`), so each of its exports
+ * is read there even where no TypeScript imports it (`@public` says so to the export check).
  */
 
-export type Role = 'administrator' | 'author' | 'subscriber';
+type Role = 'administrator' | 'author' | 'subscriber';
 
 export type FixtureUser = {
   readonly login: string;
@@ -44,14 +47,16 @@ export type FixturePost = {
   readonly password?: string;
 };
 
-export type FixturePage = {
+type FixturePage = {
   readonly slug: string;
   readonly title: string;
   readonly content: string;
 };
 
+/** @public */
 export const siteTitle = 'VYN';
 
+/** @public */
 export const administrator: FixtureUser = {
   login: 'vyn-admin',
   password: 'admin-pass-for-tests-only',
@@ -60,6 +65,7 @@ export const administrator: FixtureUser = {
   role: 'administrator',
 };
 
+/** @public */
 export const author: FixtureUser = {
   login: 'karma',
   password: 'author-pass-for-tests-only',
@@ -77,8 +83,10 @@ export const member: FixtureUser = {
   role: 'subscriber',
 };
 
+/** @public */
 export const users: readonly FixtureUser[] = [administrator, author, member];
 
+/** @public */
 export const categoryNames: Readonly<Record<CategorySlug, string>> = {
   news: 'News',
   events: 'Events',
@@ -309,7 +317,10 @@ export const publishedNews = posts
 
 const backToHome = '<p><a href="/">Back to home</a></p>';
 
-/** The fixed pages the app opens by their permalinks, and two with WordPress's own login form. */
+/**
+ * The fixed pages the app opens by their permalinks, and two with WordPress's own login form.
+ * @public
+ */
 export const pages: readonly FixturePage[] = [
   { slug: 'about-us', title: 'About Us', content: `<p>Who we are.</p>${backToHome}` },
   { slug: 'membership-status', title: 'Membership Status', content: '<p>Ask the office.</p>' },

@@ -80,7 +80,7 @@ function phpModule(): string | null {
 }
 
 /** Debian's packages, installed when missing (the same script `npm test` runs first). */
-export async function ensureWordPressPackages(): Promise<void> {
+async function ensureWordPressPackages(): Promise<void> {
   if (!hasPackages()) await run('bash', [installScript]);
 }
 

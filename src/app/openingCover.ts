@@ -18,7 +18,7 @@ export const systemClock: Clock = {
 };
 
 /** The cover stays this long after the first frame, while the home screen gets ready under it. */
-export const openingDelayMs = 2000;
+const openingDelayMs = 2000;
 
 /**
  * The opening screen's state: the white cover shows from creation until two seconds after the

@@ -6,7 +6,7 @@ import { acceptFeed } from './feed';
 import type { FeedItem } from './feedItem';
 
 /** Time for the feed's whole answer to arrive. */
-export const feedLimitMs = 15000;
+const feedLimitMs = 15000;
 
 /** What one read of the service feed gave. */
 export type FeedRead =

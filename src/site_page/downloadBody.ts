@@ -6,7 +6,7 @@ import { DownloadCancelled, DownloadFailure } from './downloadFailure';
 export const downloadSizeLimit = 52_428_800;
 
 export const tooLargeMessage = 'File exceeds the 50 MB direct download limit.';
-export const incompleteMessage = 'Incomplete download.';
+const incompleteMessage = 'Incomplete download.';
 
 export type BodyReading = {
   /** 30 s by default: the longest silence before the first chunk and between chunks. */

@@ -36,11 +36,11 @@ export type DownloadPage = {
   showNotice(text: string): void;
 };
 
-export const siteOnlyNotice = 'Direct downloads are available for VYN-hosted files only.';
-export const savedNotice = 'File saved to your device.';
-export const failurePrefix = 'Unable to download: ';
+const siteOnlyNotice = 'Direct downloads are available for VYN-hosted files only.';
+const savedNotice = 'File saved to your device.';
+const failurePrefix = 'Unable to download: ';
 
-export const defaultTransferLimits: TransferLimits = {
+const defaultTransferLimits: TransferLimits = {
   answerTimeoutMs: 30_000,
   silenceTimeoutMs: 30_000,
 };

@@ -14,7 +14,7 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 export type Variant = 'release' | 'debug';
 
-export type LinkedModule = { sourceDir: string; classes: string[] };
+type LinkedModule = { sourceDir: string; classes: string[] };
 
 export type AndroidProject = {
   root: string;

@@ -6,7 +6,7 @@ import type { Refusal } from '../../devsite/refusals';
 import { startSite, type RunningDevSite } from '../../devsite/server';
 import { sessionCookieName } from '../../devsite/sessions';
 
-export type { Handler, RecordedRequest, Refusal };
+export type { Handler };
 
 /** A session cookie of the site, as a browser would hold it. */
 export type SessionCookie = {

@@ -28,7 +28,7 @@ function evaluated(value: unknown): unknown {
  * How a fake site answers one address: a page, a redirect hop, a failed load, or an attachment
  * the view cannot show.
  */
-export type FakeAnswer =
+type FakeAnswer =
   | { readonly kind: 'page' }
   | { readonly kind: 'redirect'; readonly to: string }
   | { readonly kind: 'fail'; readonly description: string }
@@ -40,7 +40,7 @@ export type FakeSite = (url: string) => FakeAnswer;
  * What all controllers of one `FakeWebViews` share, as the app's web views share one cookie
  * store, one web storage and one cache. Tests put entries in; clearing empties them.
  */
-export class FakeWebStore {
+class FakeWebStore {
   readonly cookies = new Map<string, string>();
   readonly localStorage = new Map<string, string>();
   readonly cache = new Map<string, string>();

@@ -1,6 +1,6 @@
 import type { Fetch, HttpResponse } from '@/platform/http/types';
 
-export type HeldRequest<Answered> = {
+type HeldRequest<Answered> = {
   readonly url: string;
   /** Answers with `body` as JSON. */
   answer(body: unknown, status?: number): Answered;

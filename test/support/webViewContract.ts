@@ -6,7 +6,7 @@ import type {
   WebViewController,
 } from '@/platform/webview/types';
 
-export type ChannelMessage = readonly [channel: string, text: string];
+type ChannelMessage = readonly [channel: string, text: string];
 
 /**
  * What the contract needs done on the page's and the site's side. The browser driver does it
@@ -52,7 +52,7 @@ export type ContractSetup<V extends WebViewController> = {
   close(): Promise<void>;
 };
 
-export type WindowWay = 'link' | 'script';
+type WindowWay = 'link' | 'script';
 
 /**
  * What an implementation cannot show of the device's web view; the tests that need it are
@@ -72,8 +72,7 @@ export function contractPage(name: string, extra: Record<string, string> = {}): 
 /** A page of the site's address that the site serves with an opaque origin. */
 export const opaquePage = `${siteOrigin}/__test/sandboxed`;
 
-export const hopTo = (target: string) =>
-  `${siteOrigin}/__test/hop?to=${encodeURIComponent(target)}`;
+const hopTo = (target: string) => `${siteOrigin}/__test/hop?to=${encodeURIComponent(target)}`;
 
 /** Every waiting step gives up after this, with what it saw, instead of hanging the test. */
 const patienceMs = 15_000;

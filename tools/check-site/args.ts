@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 
-export type Arguments = {
+type Arguments = {
   /** The site's host name, as the app's `siteHost` setting takes it. */
   readonly host: string;
   readonly port: number | null;

@@ -45,7 +45,7 @@ export async function answeredWithHome(reader: SiteReader, answer: PageAnswer): 
 }
 
 /** A query flag of the plugin ("vyn_…") asks for a page only the plugin makes. */
-export function isPluginAddress(url: string): boolean {
+function isPluginAddress(url: string): boolean {
   const address = parseAddress(url);
   return address !== null && [...address.searchParams.keys()].some((key) => key.startsWith('vyn_'));
 }

@@ -16,7 +16,7 @@ export type Policy = {
 };
 
 /** Where a refusal hits the app. */
-export type Place = 'phone and web preview' | 'web preview';
+type Place = 'phone and web preview' | 'web preview';
 
 export type PolicyRefusal = {
   readonly place: Place;

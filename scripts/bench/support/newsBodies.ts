@@ -1,6 +1,6 @@
 import { siteOrigin } from '@/core/site';
 
-export const newsCategoryId = 7;
+const newsCategoryId = 7;
 
 const titles = [
   'Annual General Meeting &#8211; Call for Nominations',

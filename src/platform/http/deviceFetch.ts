@@ -9,7 +9,7 @@ import type { Fetch } from './types';
  * `no-cache` to the network whatever it has stored, and stores no answer to one marked
  * `no-store` (`CacheStrategy`).
  */
-export const freshAnswerHeaders = { 'Cache-Control': 'no-cache, no-store' } as const;
+const freshAnswerHeaders = { 'Cache-Control': 'no-cache, no-store' } as const;
 
 /**
  * The device's fetch: Expo's native client, which streams bodies, honours `redirect: 'manual'`

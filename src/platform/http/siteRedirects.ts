@@ -6,7 +6,7 @@ import type { HttpResponse } from './types';
 export const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /** Redirects followed after the first request: at most six requests in all. */
-export const maxRedirects = 5;
+const maxRedirects = 5;
 
 /** Why a redirect was not followed. */
 export type RedirectRefusal =

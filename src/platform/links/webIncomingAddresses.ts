@@ -1,7 +1,7 @@
 import type { IncomingAddresses } from './types';
 
 /** The parameter of the preview's own address that names an address to open at start. */
-export const openParameter = 'open';
+const openParameter = 'open';
 
 /**
  * A browser hands a page no addresses from other apps, so the web preview takes the one to

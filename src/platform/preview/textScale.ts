@@ -13,7 +13,7 @@ export type ScaleOptions = {
 };
 
 /** How much a text grows: the scale, as Android applies it to React Native's texts. */
-export function textMultiplier({
+function textMultiplier({
   fontScale,
   allowFontScaling,
   maxFontSizeMultiplier,

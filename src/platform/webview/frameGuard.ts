@@ -6,7 +6,7 @@ import { documentState, pageMark } from './pageMarks';
  * `allow-top-navigation` token, neither a tap nor a script in it can send the web view to an
  * address of its choosing (the logout marker, a document, another host).
  */
-export const frameSandbox =
+const frameSandbox =
   'allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-presentation allow-same-origin allow-scripts';
 
 /**

@@ -8,7 +8,7 @@ import { demoMembers, openSession } from '../../support/devsite';
 import { forTestFile } from '../../support/forTestFile';
 
 /** A phone's screen, as Chromium's device list has it for a Pixel 7. */
-export const phoneViewport = { width: 412, height: 915 };
+const phoneViewport = { width: 412, height: 915 };
 
 export type Preview = {
   readonly site: RunningDevSite;
@@ -51,7 +51,7 @@ export async function homeShown(page: Page): Promise<void> {
  * Runs in the page: whether the opening cover has gone, once the app has drawn a logo (the
  * cover's is the only one wider than half the window).
  */
-export function openingCoverGone(): boolean {
+function openingCoverGone(): boolean {
   const logos = Array.from(document.querySelectorAll('[aria-label="VYN logo"]'));
   return (
     logos.length > 0 &&

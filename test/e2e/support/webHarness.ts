@@ -64,7 +64,7 @@ const harnessHtml = `<!doctype html>
  * navigation request on a synchronous request to the development site, which asks this
  * controller's delegate while the page waits.
  */
-export class HarnessWebViewController implements WebViewController {
+class HarnessWebViewController implements WebViewController {
   private delegate: NavigationDelegate = {};
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private queue: Promise<unknown>;
@@ -248,7 +248,7 @@ export class HarnessWebViewController implements WebViewController {
   }
 }
 
-export class HarnessWebViews implements WebViews {
+class HarnessWebViews implements WebViews {
   private readonly views = new Map<number, HarnessWebViewController>();
 
   constructor(private readonly page: Page) {}

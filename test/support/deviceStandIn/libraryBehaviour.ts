@@ -42,7 +42,7 @@ const escapeRegExp = (text: string) =>
  * entry of the whitelist (with "about:blank" always on it) is handed to the system and refused
  * without asking the app; any other is the app's to decide.
  */
-export function passesOriginWhitelist(whitelist: readonly string[], url: string): boolean {
+function passesOriginWhitelist(whitelist: readonly string[], url: string): boolean {
   const origin = originOf(url);
   return ['about:blank', ...whitelist].some((entry) =>
     new RegExp(`^${escapeRegExp(entry).replace(/\\\*/g, '.*')}`).test(origin),

@@ -27,7 +27,7 @@ export type NativeEventFields = {
 };
 
 /** An event as React Native hands it to a component's callback. */
-export type SyntheticEvent<T> = ReturnType<typeof syntheticEvent<T>>;
+type SyntheticEvent<T> = ReturnType<typeof syntheticEvent<T>>;
 type Handler<T> = (event: SyntheticEvent<T>) => void;
 
 export type ErrorFields = NativeEventFields & {

@@ -44,7 +44,7 @@ const unreachable = 'The page cannot be reached: it failed to load or is not on 
  * nested frames) can replace the app with a page of its choosing. `allow-same-origin` keeps the
  * site's origin, which the controller reaches the page through.
  */
-export const siteFrameSandbox =
+const siteFrameSandbox =
   'allow-downloads allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-scripts';
 
 function normalized(url: string): string {
