@@ -13,10 +13,10 @@ import { feedPath } from '@/core/site';
 import { ensureWebBuild } from './webBuild';
 import { sendText } from '../devsite/answers';
 import { postPath, posts } from '../devsite/content/posts';
-import { heldAnswer } from '../test/e2e/support/heldAnswer';
 import { annualReportPath, heldDocument } from '../test/e2e/support/heldDocument';
 import { sitePageFrame, startPreview, type Preview } from '../test/e2e/support/preview';
 import { versionLine } from '../test/support/appVersion';
+import { heldAnswer } from '../test/support/heldAnswer';
 
 const outDir = join(__dirname, '..', 'screenshots');
 

@@ -101,6 +101,7 @@ describe('set-up', () => {
       'addScriptChannel VynNativeHome',
       'addScriptChannel VynAccount',
       'addScriptChannel VynSession',
+      'addStartScript',
       'setNavigationDelegate',
       'setFileChooser',
       `loadUrl ${service.url}`,
@@ -126,7 +127,9 @@ describe('set-up', () => {
     ['VYN Website', siteOrigin, { loginFlow: false, fullWebsite: true }],
     ['VYN website', siteOrigin, { loginFlow: false, fullWebsite: false }],
   ])('"%s" on %s starts with %o', (title, url, expected) => {
-    const { state } = openPage(title, url);
+    const { state, view } = openPage(title, url);
+    // The chrome rules at each document's start, as the page script's at its finish.
+    expect(view.calls.includes('addStartScript')).toBe(!expected.fullWebsite);
     expect({
       loginFlow: state.view.value.loginFlow,
       fullWebsite: state.view.value.fullWebsite,

@@ -36,6 +36,7 @@ import {
 } from './pageAddresses';
 import { injectPageScript } from './pageChrome';
 import { returnHomeMessage } from './pageMarkup';
+import { chromeStartScript } from './pageScript';
 import { decidePageStart } from './pageStart';
 import { sessionRule } from './sessionMessages';
 import { sessionFetchScript, sessionScriptFor } from './sessionScripts';
@@ -163,6 +164,7 @@ export class SitePageState implements ScreenState<SitePageView> {
     controller.addScriptChannel(channels.session, (message) => {
       this.onSessionMessage(message).catch(letPass("the site page's session channel"));
     });
+    if (!this.#view.value.fullWebsite) controller.addStartScript(chromeStartScript);
     controller.setNavigationDelegate({
       onNavigationRequest: (request) => this.onNavigationRequest(request),
       onPageStarted: (started) => this.onPageStarted(started),

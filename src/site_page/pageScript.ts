@@ -1,5 +1,5 @@
 import { channels } from '@/core/channels';
-import { nativeReturnPath } from '@/core/site';
+import { nativeReturnPath, siteHost } from '@/core/site';
 import { documentState, pageMark } from '@/platform/webview/pageMarks';
 
 import {
@@ -16,7 +16,38 @@ import {
 } from './pageMarkup';
 
 const literal = (value: string | readonly string[]) => JSON.stringify(value);
+const siteHostnames = [siteHost, `www.${siteHost}`];
 const regExp = (value: RegExp) => `new RegExp(${literal(value.source)}, ${literal(value.flags)})`;
+
+/**
+ * Puts the chrome rules into the document once, and again where the page took them out: as a
+ * style element where the page's own style elements apply (with their nonce), otherwise as a
+ * sheet the document adopts. Reads and keeps its work in `state`.
+ */
+const chromeRules = String.raw`  var adopted = state.sheet && Array.prototype.indexOf.call(document.adoptedStyleSheets, state.sheet) >= 0;
+  if (!(state.style && state.style.isConnected) && !adopted) {
+    var style = document.createElement('style');
+    style.id = ${literal(chromeStyleId)};
+    style.textContent = ${literal(chromeStyle)};
+    // A style element that the page's Content-Security-Policy refuses (style-src without
+    // 'unsafe-inline') is reported to the site, even an empty one. The page's own style elements
+    // tell, without asking, whether one applies here, and with which nonce; where none does, the
+    // rules go in as a constructed sheet that the document adopts, which no policy governs.
+    var applied = null;
+    var own = document.getElementsByTagName('style');
+    for (var i = 0; i < own.length && applied === null; i += 1) {
+      if (own[i].sheet) applied = own[i];
+    }
+    if (applied === null && document.adoptedStyleSheets && typeof CSSStyleSheet === 'function') {
+      state.sheet = new CSSStyleSheet();
+      state.sheet.replaceSync(style.textContent);
+      document.adoptedStyleSheets = Array.prototype.slice.call(document.adoptedStyleSheets).concat([state.sheet]);
+    } else {
+      if (applied !== null && applied.nonce) style.nonce = applied.nonce;
+      state.style = style;
+      (document.head || document.documentElement).appendChild(style);
+    }
+  }`;
 
 /**
  * Injected into every finished site page (not on the full-website page). What it has set up in
@@ -32,7 +63,8 @@ export const pageScript = String.raw`(function () {
     return target && typeof target.closest === 'function' ? target.closest(${literal(linkSelector)}) : null;
   }
 
-  if (firstRun) {
+  if (!state.forms) {
+    state.forms = true;
     var libraryPaths = ${literal(libraryPaths)};
     // The forms library opens its sections in new windows; inside the app they stay in this view.
     document.addEventListener('click', function (event) {
@@ -54,7 +86,8 @@ export const pageScript = String.raw`(function () {
     }, true);
   }
 
-  if (firstRun) {
+  if (!state.links) {
+    state.links = true;
     var marker = new URL(${literal(nativeReturnPath)}, window.location.origin).href;
     var returnText = ${regExp(returnLinkText)};
     // Most links are ruled out by their ending, without copying their text.
@@ -97,28 +130,18 @@ export const pageScript = String.raw`(function () {
     }, true);
   }
 
-  var adopted = state.sheet && Array.prototype.indexOf.call(document.adoptedStyleSheets, state.sheet) >= 0;
-  if (!(state.style && state.style.isConnected) && !adopted) {
-    var style = document.createElement('style');
-    style.id = ${literal(chromeStyleId)};
-    style.textContent = ${literal(chromeStyle)};
-    // A style element that the page's Content-Security-Policy refuses (style-src without
-    // 'unsafe-inline') is reported to the site, even an empty one. The page's own style elements
-    // tell, without asking, whether one applies here, and with which nonce; where none does, the
-    // rules go in as a constructed sheet that the document adopts, which no policy governs.
-    var applied = null;
-    var own = document.getElementsByTagName('style');
-    for (var i = 0; i < own.length && applied === null; i += 1) {
-      if (own[i].sheet) applied = own[i];
-    }
-    if (applied === null && document.adoptedStyleSheets && typeof CSSStyleSheet === 'function') {
-      state.sheet = new CSSStyleSheet();
-      state.sheet.replaceSync(style.textContent);
-      document.adoptedStyleSheets = Array.prototype.slice.call(document.adoptedStyleSheets).concat([state.sheet]);
-    } else {
-      if (applied !== null && applied.nonce) style.nonce = applied.nonce;
-      state.style = style;
-      (document.head || document.documentElement).appendChild(style);
-    }
-  }
+  ${chromeRules}
+})();`;
+
+/**
+ * Run in each document of a site page's main frame as it starts (not on the full-website
+ * page): the chrome rules go in before the page is first drawn, so its header never shows
+ * while the rest of the page loads. It keeps them in the page script's state, which then finds
+ * them in place. A document of another host gets nothing.
+ */
+export const chromeStartScript = String.raw`(function () {
+  var hosts = ${literal(siteHostnames)};
+  if (window.location.protocol !== 'https:' || hosts.indexOf(window.location.hostname) < 0) return;
+  ${documentState(pageMark('page'))}
+  ${chromeRules}
 })();`;

@@ -1,4 +1,9 @@
+import { runInNewContext } from 'node:vm';
+
+import { siteHost } from '@/core/site';
+
 import { chromeStyle, returnLinkEnding, returnLinkText } from './pageMarkup';
+import { chromeStartScript } from './pageScript';
 import {
   gatewayLoginScript,
   loginCheckScript,
@@ -51,4 +56,17 @@ describe('the return link test', () => {
       ]).toEqual([true, true]);
     },
   );
+});
+
+describe('the chrome rules at the start of a document', () => {
+  it.each([
+    ['another host', 'https:', 'elsewhere.example.net'],
+    ['a look-alike of the site', 'https:', `${siteHost}.example.net`],
+    ['the site over plain http', 'http:', siteHost],
+  ])('leave a document of %s untouched', (_case, protocol, hostname) => {
+    const window: Record<string, unknown> = { location: { protocol, hostname } };
+    // Any use of the document would throw: it is not there.
+    runInNewContext(chromeStartScript, { window });
+    expect(Object.getOwnPropertyNames(window)).toEqual(['location']);
+  });
 });

@@ -10,14 +10,18 @@ import { describeWebViewContract } from '../support/webViewContract';
  * the stand-in have it. The same suite through React and the library's own component is in the
  * device tier; both passing holds the two to each other.
  */
-describeWebViewContract('device over a Chromium stand-in of react-native-webview', async () => {
-  const site = await startDevSite();
-  const device = await StandInDevice.start(site);
-  return {
-    driver: chromiumContractDriver(device, async (view) => (await device.viewOf(view)).page),
-    close: async () => {
-      await device.close();
-      await site.close();
-    },
-  };
-});
+describeWebViewContract(
+  'device over a Chromium stand-in of react-native-webview',
+  async () => {
+    const site = await startDevSite();
+    const device = await StandInDevice.start(site);
+    return {
+      driver: chromiumContractDriver(device, async (view) => (await device.viewOf(view)).page),
+      close: async () => {
+        await device.close();
+        await site.close();
+      },
+    };
+  },
+  ['start scripts late'],
+);

@@ -167,15 +167,16 @@ describe.each(platforms)('under a page policy, through %s', (_, startPlatform) =
         }),
         { selectors: chrome, id: chromeStyleId },
       );
-      // Where the page's own style elements apply, the app's does too; elsewhere it would be
-      // refused, and the rules are an adopted sheet.
+      // The rules are in once. As the page starts, before its own style elements, they go in
+      // as a sheet the document adopts, which no policy governs; where they come later, as a
+      // style element only where the page's own apply (elsewhere it would be refused).
       const refusesStyles = policy === 'style-self' || policy === 'default-self';
-      expect(shown).toEqual({
-        chrome: [],
-        margin: '0px',
-        element: refusesStyles ? null : chromeStyle,
-        adopted: refusesStyles ? 1 : 0,
-      });
+      expect({
+        chrome: shown.chrome,
+        margin: shown.margin,
+        rules: (shown.element === chromeStyle ? 1 : 0) + shown.adopted,
+        refusedElement: refusesStyles && shown.element !== null,
+      }).toEqual({ chrome: [], margin: '0px', rules: 1, refusedElement: false });
       expect(await refusalsByTheApp(policy)).toEqual([]);
     });
 

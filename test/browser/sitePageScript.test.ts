@@ -2,11 +2,21 @@ import type { Page } from 'playwright-core';
 
 import { homeTab } from '@/core/session';
 import { siteOrigin, sitePages } from '@/core/site';
+import type { WebViewController } from '@/platform/webview/types';
 import { chromeStyle, chromeStyleId } from '@/site_page/pageMarkup';
 import { pageScript } from '@/site_page/pageScript';
 
-import { loaded, SitePageBench, twin, until, type BrowserSitePage } from './sitePageHarness';
+import {
+  device,
+  loaded,
+  SitePageBench,
+  twin,
+  until,
+  type BrowserSitePage,
+  type StackKind,
+} from './sitePageHarness';
 import { sendHtml, sendText } from '../../devsite/answers';
+import { heldAnswer } from '../support/heldAnswer';
 
 const bench = SitePageBench.forTestFile(twin);
 
@@ -33,6 +43,22 @@ function visibleChrome(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The chrome rules in the page, wherever they went in: style elements of the app's, and sheets
+ * the document adopted (which a page's first scripts meet when the rules went in at its start).
+ */
+function chromeRules(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (id) => [
+      ...Array.from(document.querySelectorAll(`style#${id}`), (style) => style.textContent ?? ''),
+      ...document.adoptedStyleSheets.map((sheet) =>
+        Array.from(sheet.cssRules, (rule) => rule.cssText).join(' '),
+      ),
+    ],
+    chromeStyleId,
+  );
+}
+
 function hrefOf(page: Page, text: string): Promise<string | null> {
   return page.getByRole('link', { name: text }).first().getAttribute('href');
 }
@@ -51,11 +77,8 @@ describe('site chrome', () => {
     expect(
       await view.page.evaluate(() => getComputedStyle(document.documentElement).marginTop),
     ).toBe('0px');
-    const styles = await view.page.evaluate(
-      (id) => Array.from(document.querySelectorAll(`style#${id}`), (style) => style.textContent),
-      chromeStyleId,
-    );
-    expect(styles).toEqual([chromeStyle]);
+    // Once, as the page started: a sheet the document adopted, which no page policy governs.
+    expect(await chromeRules(view.page)).toEqual([expect.stringContaining('#wpadminbar')]);
   });
 
   it('stays on the "VYN Website" page, whose return links are left alone', async () => {
@@ -65,6 +88,38 @@ describe('site chrome', () => {
     await website.view.page.getByRole('link', { name: 'Member login' }).click();
     await loaded(website, `${siteOrigin}/?vyn_mobile_login=1`);
     expect(await hrefOf(website.view.page, 'Back to home')).toBe('/');
+  });
+});
+
+// A page finishes only once its images have come; until then it has long been drawn.
+describe.each<[string, StackKind<WebViewController>]>([
+  ['the twin', twin],
+  ['the device over its stand-in', device],
+])('a site page still loading, on %s', (_stack, stack) => {
+  const slow = SitePageBench.forTestFile(stack);
+
+  it("shows none of the site's chrome while an image holds its finish", async () => {
+    const image = heldAnswer('image/png', 'not a picture yet');
+    slow.site.override('/held.png', image.handler);
+    slow.site.override('/slow-page/', (_request, response) =>
+      sendHtml(
+        response,
+        `<!doctype html><title>Slow</title><header id="masthead">Site header</header>
+<main><p>The page.</p><img src="/held.png" alt=""></main>`,
+      ),
+    );
+    const opened = slow.open('Donation Records', `${siteOrigin}/slow-page/`);
+    const page = await slow.pageOf(opened);
+    await until('the page has been read', () =>
+      page.evaluate(() => document.readyState === 'interactive').catch(() => false),
+    );
+    const header = await page.evaluate(
+      () => getComputedStyle(document.getElementById('masthead')!).display,
+    );
+    const finished = opened.state.view.value.loading === false;
+    image.release();
+    await loaded(opened, `${siteOrigin}/slow-page/`);
+    expect({ header, finished }).toEqual({ header: 'none', finished: false });
   });
 });
 
@@ -237,10 +292,7 @@ describe('injecting twice', () => {
   it('adds no second listener, observer effect or style element', async () => {
     const url = `${siteOrigin}/?vyn_access=profile`;
     const opened = await openLoaded('My Profile', url);
-    const count = () =>
-      opened.view.page.evaluate(() => ({
-        styles: document.querySelectorAll('#vyn-app-chrome').length,
-      }));
+    const count = async () => ({ rules: (await chromeRules(opened.view.page)).length });
     const listeners = async () => {
       const cdp = await bench.browser.context.newCDPSession(opened.view.page);
       const counts: number[] = [];
@@ -257,7 +309,7 @@ describe('injecting twice', () => {
     const before = { ...(await count()), listeners: await listeners() };
     await opened.state.hideWebsiteMenus(url);
     expect({ ...(await count()), listeners: await listeners() }).toEqual(before);
-    expect(before.styles).toBe(1);
+    expect(before.rules).toBe(1);
   });
 
   it("is not switched off by a page that claims the script's marks or its style element's id first", async () => {
@@ -285,7 +337,10 @@ describe('injecting twice', () => {
   it('puts the rules in again when the page took them out', async () => {
     const url = `${siteOrigin}/donations/`;
     const opened = await openLoaded('Donation Records', url);
-    await opened.view.page.evaluate((id) => document.getElementById(id)?.remove(), chromeStyleId);
+    await opened.view.page.evaluate((id) => {
+      document.getElementById(id)?.remove();
+      document.adoptedStyleSheets = [];
+    }, chromeStyleId);
     expect(await visibleChrome(opened.view.page)).not.toEqual([]);
     await opened.state.hideWebsiteMenus(url);
     expect(await visibleChrome(opened.view.page)).toEqual([]);

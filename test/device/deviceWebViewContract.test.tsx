@@ -9,14 +9,18 @@ import { describeWebViewContract } from '../support/webViewContract';
  * `DeviceWebView` and react-native-webview's own WebView component, over the library's native
  * side played by Chromium.
  */
-describeWebViewContract('device rendered through React over a Chromium stand-in', async () => {
-  const site = await startDevSite();
-  const device = await StandInDevice.start(site, { host: reactHost });
-  return {
-    driver: chromiumContractDriver(device, async (view) => (await device.viewOf(view)).page),
-    close: async () => {
-      await device.close();
-      await site.close();
-    },
-  };
-});
+describeWebViewContract(
+  'device rendered through React over a Chromium stand-in',
+  async () => {
+    const site = await startDevSite();
+    const device = await StandInDevice.start(site, { host: reactHost });
+    return {
+      driver: chromiumContractDriver(device, async (view) => (await device.viewOf(view)).page),
+      close: async () => {
+        await device.close();
+        await site.close();
+      },
+    };
+  },
+  ['start scripts late'],
+);

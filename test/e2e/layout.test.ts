@@ -5,7 +5,7 @@ import { feedPath } from '@/core/site';
 
 import { contrastOver } from './support/contrast';
 import { layoutFaults } from './support/geometry';
-import { cutConnection, heldAnswer } from './support/heldAnswer';
+import { cutConnection, heldAnswer } from '../support/heldAnswer';
 import { annualReportPath, heldDocument } from './support/heldDocument';
 import { appBar, previewForTests, shownFrames, sitePageFrame } from './support/preview';
 import { sessionCookieName } from '../../devsite/sessions';

@@ -12,5 +12,5 @@ describeWebViewContract(
       close: () => harness.close(),
     };
   },
-  ['redirect hops', 'attachment answers'],
+  ['redirect hops', 'attachment answers', 'start scripts late'],
 );

@@ -340,6 +340,11 @@ export class BrowserWebViewController implements WebViewController {
     // Chromium pages run scripts without restriction already.
   }
 
+  // As the device's injection before content: once in each document of the main frame.
+  addStartScript(source: string): void {
+    this.enqueue(({ page }) => page.addInitScript(mainFrameOnly(source))).catch(() => undefined);
+  }
+
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {
     this.channels.set(name, handler);
     this.enqueue(({ page }) =>

@@ -1,4 +1,4 @@
-import { runInThisContext } from 'node:vm';
+import { createContext, runInContext } from 'node:vm';
 
 import { siteOrigin } from '@/core/site';
 
@@ -32,10 +32,17 @@ function fakeDriver(): ContractDriver<FakeWebViewController> {
     webViews: {
       create: (options) => {
         const view = webViews.create(options);
-        // Scripts run in Node: plain values, statements and promises behave as in a page, and a
+        // Scripts run in Node, each page in a context of its own (its globals, a document that
+        // has begun loading): plain values, statements and promises behave as in a page, and a
         // run for a value takes one expression, as the real web views do.
+        let page = createContext({ document: { readyState: 'loading' }, frames: [] });
+        const startPage = view.startPage.bind(view);
+        view.startPage = (url) => {
+          page = createContext({ document: { readyState: 'loading' }, frames: [] });
+          startPage(url);
+        };
         view.answerScript = (source, _view, forValue) =>
-          runInThisContext(forValue ? `(\n${source}\n)` : source);
+          runInContext(forValue ? `(\n${source}\n)` : source, page);
         return view;
       },
     },

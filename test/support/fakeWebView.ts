@@ -73,6 +73,8 @@ export class FakeWebViewController implements WebViewController {
   readonly calls: string[] = [];
   readonly loads: string[] = [];
   readonly scripts: string[] = [];
+  /** What runs in each page as it starts, through `answerScript` (not counted as a run). */
+  readonly startScripts: string[] = [];
   url: string | null = null;
   history: string[] = [];
   released = false;
@@ -119,6 +121,11 @@ export class FakeWebViewController implements WebViewController {
   enableScripts(): void {
     this.calls.push('enableScripts');
     this.scriptsEnabled = true;
+  }
+
+  addStartScript(source: string): void {
+    this.calls.push('addStartScript');
+    this.startScripts.push(source);
   }
 
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {
@@ -219,6 +226,13 @@ export class FakeWebViewController implements WebViewController {
   startPage(url: string): void {
     this.url = url;
     if (this.history[this.history.length - 1] !== url) this.history.push(url);
+    for (const source of this.startScripts) {
+      try {
+        this.answerScript(source, this, false);
+      } catch {
+        // As in a page: a start script that throws is the page's trouble alone.
+      }
+    }
     this.delegate.onPageStarted?.(url);
   }
 

@@ -57,9 +57,12 @@ type WindowWay = 'link' | 'script';
 /**
  * What an implementation cannot show of the device's web view; the tests that need it are
  * skipped or narrowed. A browser page sees only the first address of a navigation, not its
- * redirect hops, and not that an answer to one is an attachment (the browser saves it itself).
+ * redirect hops, and not that an answer to one is an attachment (the browser saves it itself);
+ * and start scripts may run after the document's first scripts: the device's library evaluates
+ * them once the document exists (at its page start), the web preview once it reaches the
+ * frame's new document.
  */
-export type ContractGap = 'redirect hops' | 'attachment answers';
+export type ContractGap = 'redirect hops' | 'attachment answers' | 'start scripts late';
 
 /** A contract page of the site: `?name=` titles it, `?link=` and `?post=` give its link and form. */
 export function contractPage(name: string, extra: Record<string, string> = {}): string {
@@ -179,6 +182,7 @@ export function describeWebViewContract<V extends WebViewController>(
 ): void {
   const seesHops = !gaps.includes('redirect hops');
   const seesAttachments = !gaps.includes('attachment answers');
+  const startsBeforeContent = !gaps.includes('start scripts late');
   describe(`the web view contract (${name})`, () => {
     let setup: ContractSetup<V>;
     let driver: ContractDriver<V>;
@@ -403,6 +407,30 @@ export function describeWebViewContract<V extends WebViewController>(
         await load(view, record, url, landing);
         await load(view, record, pageC);
         expect(record.since(0)).toEqual([...expected, `started ${pageC}`, `finished ${pageC}`]);
+      });
+    });
+
+    describe('start scripts', () => {
+      // What a start script left in the document shown, and in each frame inside it that the
+      // page can reach.
+      const startMarks =
+        '({ runs: globalThis.startRuns, state: globalThis.startState, frames: Array.from(globalThis.frames ?? []).filter(function (frame) { try { return frame.startRuns !== undefined; } catch (e) { return false; } }).length })';
+
+      it('run once in each document of the main frame as it starts, in no frame inside it', async () => {
+        const { view, record } = open();
+        view.addStartScript(
+          'globalThis.startRuns = (globalThis.startRuns || 0) + 1; globalThis.startState = document.readyState;',
+        );
+        await load(view, record, pageA);
+        const first = await view.runScriptReturningResult(startMarks);
+        await view.runScript('void 0');
+        await load(view, record, `${siteOrigin}/__test/frame`);
+        const framed = await view.runScriptReturningResult(startMarks);
+        const state = startsBeforeContent ? 'loading' : expect.any(String);
+        expect([first, framed]).toEqual([
+          { runs: 1, state, frames: 0 },
+          { runs: 1, state, frames: 0 },
+        ]);
       });
     });
 

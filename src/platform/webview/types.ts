@@ -61,6 +61,14 @@ export interface WebViewController {
   enableScripts(): void;
   /** Before the first load: page scripts then see a global `name` with `postMessage(text)`. */
   addScriptChannel(name: string, handler: ScriptChannelHandler): void;
+  /**
+   * Before the first load: `source` runs in every document of the main frame as it starts, in
+   * no frame inside it. The device runs it before the document's own scripts (its injection
+   * before content); the web preview as soon as it can reach the frame's new document, before
+   * the page has loaded. Each runs once per document, in the order added; a failure is the
+   * document's alone.
+   */
+  addStartScript(source: string): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
   setFileChooser(chooser: FileChooser): void;
   /** A plain GET of an absolute address, with no extra headers. */

@@ -13,6 +13,7 @@ export const harnessDecidePath = '/__test/web-harness/decide';
 
 export type ControllerMethod =
   | 'enableScripts'
+  | 'addStartScript'
   | 'loadUrl'
   | 'runScript'
   | 'runScriptReturningResult'

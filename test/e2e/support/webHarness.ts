@@ -173,6 +173,10 @@ class HarnessWebViewController implements WebViewController {
     this.send('enableScripts').catch(() => undefined);
   }
 
+  addStartScript(source: string): void {
+    this.send('addStartScript', [source]).catch(() => undefined);
+  }
+
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {
     this.channels.set(name, handler);
     this.later(() =>

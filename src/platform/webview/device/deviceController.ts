@@ -110,6 +110,7 @@ export class DeviceWebViewController implements WebViewController {
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private delegate: NavigationDelegate = {};
   private chooser: FileChooser | null = null;
+  private readonly startScripts: string[] = [];
   private native: NativeWebView | null = null;
   /** The view being attached while its downloads are taken over. */
   private mounting: NativeWebView | null = null;
@@ -280,8 +281,11 @@ export class DeviceWebViewController implements WebViewController {
     return scripts.join('\n');
   }
 
+  // The start scripts go in before content only: each runs once in a document, not again
+  // with every script run as the page scripts do.
   private refreshSetup(): void {
-    this.setup.value = { ...this.setup.value, beforeContent: this.pageScripts() };
+    const beforeContent = [this.pageScripts(), ...this.startScripts].join('\n');
+    this.setup.value = { ...this.setup.value, beforeContent };
   }
 
   // Controller side.
@@ -292,6 +296,11 @@ export class DeviceWebViewController implements WebViewController {
 
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {
     this.channels.set(name, handler);
+    this.refreshSetup();
+  }
+
+  addStartScript(source: string): void {
+    this.startScripts.push(source);
     this.refreshSetup();
   }
 

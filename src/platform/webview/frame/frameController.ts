@@ -134,6 +134,7 @@ export class FrameWebViewController implements WebViewController {
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private delegate: NavigationDelegate = {};
   private chooser: FileChooser | null = null;
+  private readonly startScripts: string[] = [];
   private readonly scripts = new ScriptRuns((id, source) => this.evaluate(id, source));
   /** The frame's document as last seen; null while it shows one the app cannot reach. */
   private shown: Document | null = null;
@@ -225,9 +226,36 @@ export class FrameWebViewController implements WebViewController {
     this.hook(page, view);
     // The empty document a new frame starts with is no page of the site.
     if (page.URL === 'about:blank') return;
+    this.runStartScripts(page);
     this.appLoad = null;
     this.address = page.URL;
     this.delegate.onPageStarted?.(page.URL);
+  }
+
+  /**
+   * A document noticed at the old one's pagehide may not have its root element yet, which a
+   * script element needs: then they run as soon as the parser has put it in.
+   */
+  private runStartScripts(page: Document): void {
+    if (this.startScripts.length === 0) return;
+    const run = () => {
+      for (const source of this.startScripts) {
+        const outcome = runAsPageScript(page, source);
+        if (outcome !== undefined && !outcome.ok) {
+          reportSwallowed('a start script of a site page', plainError(outcome.error));
+        }
+      }
+    };
+    if (page.documentElement !== null) {
+      run();
+      return;
+    }
+    const rooted = new MutationObserver(() => {
+      if (page.documentElement === null) return;
+      rooted.disconnect();
+      run();
+    });
+    rooted.observe(page, { childList: true });
   }
 
   private frameLoaded(): void {
@@ -353,6 +381,11 @@ export class FrameWebViewController implements WebViewController {
 
   enableScripts(): void {
     // The frame's sandbox lets scripts run.
+  }
+
+  // Run as the frame's new document is noticed: at the old one's pagehide, or at its load.
+  addStartScript(source: string): void {
+    this.startScripts.push(source);
   }
 
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {

@@ -1,4 +1,4 @@
-import type { Handler } from '../../../devsite/context';
+import type { Handler } from '../../devsite/context';
 
 /**
  * An answer that starts and then waits for `release` before it ends, so a screen can be seen
