@@ -51,7 +51,10 @@ const sizes = sized(
 );
 const path = uploadPath('2024/05/benchmark.zip');
 const throughputBound = 0.9;
-const memoryBound = 2.2;
+/** The app's peak growth over a bare fetch that keeps its chunks, in the same client. */
+const memoryBound = 1.2;
+/** The app's own buffers: the file's chunks, and at most that again. */
+const buffersBound = 2.0;
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -268,14 +271,24 @@ async function measureSize(site: SiteContact, fetch: Fetch, size: number, rounds
     {
       figure: `${name}: peak RSS growth / file, median of ${memoryRuns}`,
       value: times(memory.rss),
-      target: `<= ${memoryBound}`,
-      met: memory.rss <= memoryBound,
     },
-    { figure: `${name}: peak ArrayBuffer growth / file`, value: times(memory.arrayBuffers) },
     { figure: `${name}: bare fetch's peak RSS growth / file`, value: times(bareMemory.rss) },
     {
       figure: `${name}: bare fetch keeping its chunks: peak RSS growth / file`,
       value: times(keptMemory.rss),
+    },
+    {
+      figure: `${name}: app / bare fetch keeping its chunks, peak RSS growth`,
+      value: times(memory.rss / keptMemory.rss),
+      target: `<= ${memoryBound}`,
+      met: memory.rss / keptMemory.rss <= memoryBound,
+    },
+    {
+      figure: `${name}: the app's own buffers (ArrayBuffer growth) / file`,
+      value: times(memory.arrayBuffers),
+      target: `<= ${buffersBound}`,
+      // To the two decimals shown: a few hundred bytes of the client's own come and go.
+      met: Number(memory.arrayBuffers.toFixed(2)) <= buffersBound,
     },
     {
       figure: `${name}: dialog redraws per download`,

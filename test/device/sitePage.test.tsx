@@ -74,8 +74,12 @@ describe('a site page on the device', () => {
     const [view] = device.created;
     if (view === undefined) throw new Error('the site page made no web view');
     const page = (await device.viewOf(view)).page;
-    // The page script has hidden the theme's chrome.
-    await page.waitForFunction(() => document.getElementById('vyn-app-chrome') !== null);
+    // The theme's chrome is hidden: by the rules put in as the page started, or the page script's.
+    await page.waitForFunction(
+      () =>
+        document.getElementById('vyn-app-chrome') !== null ||
+        document.adoptedStyleSheets.length > 0,
+    );
     expect({
       views: device.created.length,
       takeovers: device.downloadTakeovers,

@@ -131,8 +131,9 @@ export function previewForTests(): Preview {
 
 /**
  * The frame of the site page on top, once a page whose address starts with `address` has
- * finished there and the app's page script has run in it: its style element is there or, on a
- * page none of whose own style elements apply, its adopted sheet.
+ * finished there and the app's page script has run in it: the chrome rules are in (a sheet the
+ * document adopted as it started, or the page script's style element) and the page's loading
+ * signs, which go once the page script has run, are gone.
  */
 export async function sitePageFrame(page: Page, address: string): Promise<Frame> {
   const found = await page.waitForFunction((start) => {
@@ -146,6 +147,7 @@ export async function sitePageFrame(page: Page, address: string): Promise<Frame>
           document.adoptedStyleSheets.length > 0)
       );
     });
+    if (window.document.querySelector('[data-testid="page-loading"]') !== null) return false;
     return shown === undefined ? false : shown;
   }, address);
   const frame = await found.asElement()?.contentFrame();
