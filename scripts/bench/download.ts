@@ -174,7 +174,7 @@ async function measureMemory(site: SiteContact, size: number, reader: Reader): P
   }
 }
 
-const memoryRuns = sized(5, 1);
+const memoryRuns = sized(9, 1);
 
 /** Medians of `memoryRuns` fresh child processes, one download each. */
 async function memoryInChild(site: SiteContact, size: number, reader: Reader): Promise<Memory> {
@@ -277,12 +277,19 @@ async function measureSize(site: SiteContact, fetch: Fetch, size: number, rounds
       figure: `${name}: bare fetch keeping its chunks: peak RSS growth / file`,
       value: times(keptMemory.rss),
     },
-    {
-      figure: `${name}: app / bare fetch keeping its chunks, peak RSS growth`,
-      value: times(memory.rss / keptMemory.rss),
-      target: `<= ${memoryBound}`,
-      met: memory.rss / keptMemory.rss <= memoryBound,
-    },
+    // Held from 10 MB, as the throughput is: for 1 MB the growth is mostly the client's
+    // garbage of a few megabytes, and when a collection frees it decides the figure.
+    size >= 10 * megabyte
+      ? {
+          figure: `${name}: app / bare fetch keeping its chunks, peak RSS growth`,
+          value: times(memory.rss / keptMemory.rss),
+          target: `<= ${memoryBound}`,
+          met: memory.rss / keptMemory.rss <= memoryBound,
+        }
+      : {
+          figure: `${name}: app / bare fetch keeping its chunks, peak RSS growth`,
+          value: times(memory.rss / keptMemory.rss),
+        },
     {
       figure: `${name}: the app's own buffers (ArrayBuffer growth) / file`,
       value: times(memory.arrayBuffers),
