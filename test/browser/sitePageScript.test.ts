@@ -13,7 +13,6 @@ import {
   twin,
   until,
   type BrowserSitePage,
-  type StackKind,
 } from './sitePageHarness';
 import { sendHtml, sendText } from '../../devsite/answers';
 import { heldAnswer } from '../support/heldAnswer';
@@ -92,12 +91,13 @@ describe('site chrome', () => {
 });
 
 // A page finishes only once its images have come; until then it has long been drawn.
-describe.each<[string, StackKind<WebViewController>]>([
-  ['the twin', twin],
-  ['the device over its stand-in', device],
-])('a site page still loading, on %s', (_stack, stack) => {
-  const slow = SitePageBench.forTestFile(stack);
+// The twin's bench is the file's own; the device's starts once for this case.
+const onDevice = SitePageBench.forTestFile(device);
 
+describe.each<[string, SitePageBench<WebViewController>]>([
+  ['the twin', bench],
+  ['the device over its stand-in', onDevice],
+])('a site page still loading, on %s', (_stack, slow) => {
   it("shows none of the site's chrome while an image holds its finish", async () => {
     const image = heldAnswer('image/png', 'not a picture yet');
     slow.site.override('/held.png', image.handler);
