@@ -109,3 +109,20 @@ describe('a link while the app runs', () => {
     expect(homeTab.value).toBe(before + 1);
   });
 });
+
+describe('a tap on a service', () => {
+  it('shows its page in the web view whose load began at the tap, and Back leads home', async () => {
+    const { shownViews } = await startApp(null);
+    coverGoes();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Membership Status/ })),
+    );
+    expect(shownRoute()).toBe('SitePage');
+    expect(screen.getByRole('header', { name: 'Membership Status' })).toBeTruthy();
+    // One web view, loaded once: the screen took the page begun at the tap.
+    expect(shownViews().map((view) => view.loads)).toEqual([[sitePages.membershipStatus.url]]);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(shownRoute()).toBe('Opening');
+  });
+});

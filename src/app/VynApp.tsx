@@ -12,9 +12,11 @@ import { showDownloadProgress } from '@/site_page/downloadDialog';
 import { DownloadProgress, downloadProgressOptions } from '@/site_page/DownloadProgress';
 import { Downloads } from '@/site_page/downloads';
 import { SitePage } from '@/site_page/SitePage';
+import { sitePageOpener } from '@/site_page/sitePages';
 import { navigationRef, type RootStackParamList } from '@/ui/navigation';
 import { navigationTheme, theme } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/useLogoConditions';
+import { SitePageOpenerContext } from '@/ui/useOpenSitePage';
 
 import { IncomingLinks } from './incomingLinks';
 import { IncomingNotice } from './IncomingNotice';
@@ -41,8 +43,9 @@ function MotionAwareTheme({ children }: { children: ReactNode }) {
 /**
  * The root: one light theme whatever the system setting, the app in English (United States)
  * only, and one screen stack whose first and lowest screen is the opening screen, under the
- * opening cover at start. The app's title, "VYN Mobile", comes from the app config. Addresses
- * handed over by the system are opened once the stack is there.
+ * opening cover at start. The app's title, "VYN Mobile", comes from the app config. A site page
+ * opened by a tap begins to load at the tap, before the stack draws its screen. Addresses handed
+ * over by the system are opened once the stack is there.
  */
 export function VynApp({
   platform,
@@ -65,6 +68,7 @@ export function VynApp({
         covered: cover.openingVisible,
       }),
   );
+  const [openSitePage] = useState(() => sitePageOpener(platform));
   const [stackReady, setStackReady] = useState(false);
   useEffect(() => (stackReady ? links.start() : undefined), [links, stackReady]);
   return (
@@ -74,34 +78,39 @@ export function VynApp({
       <PaperProvider theme={theme}>
         <MotionAwareTheme>
           <PlatformProvider platform={platform}>
-            <OpeningLayers cover={cover}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                onReady={() => setStackReady(true)}
-              >
-                <Stack.Navigator initialRouteName="Opening" screenOptions={{ headerShown: false }}>
-                  {/* Each screen's title names the browser tab in the preview. */}
-                  <Stack.Screen
-                    name="Opening"
-                    component={VynOpeningScreen}
-                    options={{ title: appTitle }}
-                  />
-                  <Stack.Screen
-                    name="SitePage"
-                    component={SitePage}
-                    options={({ route }) => ({ title: route.params.title })}
-                  />
-                  <Stack.Screen
-                    name="DownloadProgress"
-                    component={DownloadProgress}
-                    options={downloadProgressOptions}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <IncomingNotice links={links} />
-              <HiddenWebViews />
-            </OpeningLayers>
+            <SitePageOpenerContext.Provider value={openSitePage}>
+              <OpeningLayers cover={cover}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  onReady={() => setStackReady(true)}
+                >
+                  <Stack.Navigator
+                    initialRouteName="Opening"
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {/* Each screen's title names the browser tab in the preview. */}
+                    <Stack.Screen
+                      name="Opening"
+                      component={VynOpeningScreen}
+                      options={{ title: appTitle }}
+                    />
+                    <Stack.Screen
+                      name="SitePage"
+                      component={SitePage}
+                      options={({ route }) => ({ title: route.params.title })}
+                    />
+                    <Stack.Screen
+                      name="DownloadProgress"
+                      component={DownloadProgress}
+                      options={downloadProgressOptions}
+                    />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <IncomingNotice links={links} />
+                <HiddenWebViews />
+              </OpeningLayers>
+            </SitePageOpenerContext.Provider>
           </PlatformProvider>
         </MotionAwareTheme>
       </PaperProvider>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -7,9 +6,10 @@ import { appVersion } from '@/core/appVersion';
 import { appTitle, organisationNameDzongkha } from '@/core/organisation';
 import type { SitePageEntry } from '@/core/site';
 import { tibetanScript } from '@/ui/bilingualHomeLabel';
-import { _link, type SitePageNavigation } from '@/ui/link';
+import { _link } from '@/ui/link';
 import { dzongkhaText, heading } from '@/ui/semantics';
 import { accent } from '@/ui/theme';
+import { useOpenSitePage } from '@/ui/useOpenSitePage';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 import { versionText } from './colors';
@@ -27,8 +27,8 @@ const firstEntries = 30;
 
 /** The Home tab: the fixed services in their groups, each followed by the feed's rows for it. */
 export function WelcomePage({ services }: { services: readonly FeedItem[] }) {
-  const navigation = useNavigation<SitePageNavigation>();
-  const entries = useMemo(() => pageEntries(navigation, services), [navigation, services]);
+  const open = useOpenSitePage();
+  const entries = useMemo(() => pageEntries(open, services), [open, services]);
   return (
     <FlatList
       data={entries}
@@ -41,15 +41,14 @@ export function WelcomePage({ services }: { services: readonly FeedItem[] }) {
   );
 }
 
-function pageEntries(navigation: SitePageNavigation, services: readonly FeedItem[]): Entry[] {
-  const open = ({ title, url }: SitePageEntry) => navigation.push('SitePage', { title, url });
+function pageEntries(open: (page: SitePageEntry) => void, services: readonly FeedItem[]): Entry[] {
   const feedRows = (section: string): Entry[] =>
     services.flatMap((item, index) =>
       item.section === section
         ? [
             {
               key: `feed-${index}`,
-              render: () => _link(navigation, titleText(item), textOf(item.url), feedRowIcon),
+              render: () => _link(open, titleText(item), textOf(item.url), feedRowIcon),
             },
           ]
         : [],
@@ -80,7 +79,7 @@ function pageEntries(navigation: SitePageNavigation, services: readonly FeedItem
     { key: 'title-More', render: () => <GroupTitle title={otherServices.title} /> },
     ...otherServices.rows.map(({ page, icon }) => ({
       key: `row-${page.title}`,
-      render: () => _link(navigation, page.title, page.url, icon, { bilingual: true }),
+      render: () => _link(open, page.title, page.url, icon, { bilingual: true }),
     })),
     ...feedRows(otherServices.section),
     {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import type { AppNavigation } from '@/ui/navigation';
 import { OnAppBar } from '@/ui/OnAppBar';
 import { barFocusRing, heading } from '@/ui/semantics';
 import { appBarColors, appBarStyle, screenBackground } from '@/ui/theme';
+import { SitePageOpenerContext } from '@/ui/useOpenSitePage';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 import { AccountControl, type AccountAction } from './AccountControl';
@@ -59,13 +60,14 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 export function HomeScreen() {
   const { webViews, fetch } = usePlatform();
   const navigation = useNavigation<AppNavigation>();
+  const opener = useContext(SitePageOpenerContext);
   const insets = useSafeAreaInsets();
   const { state, view } = useScreenState(
     () =>
       new HomeScreenState({
         webViews,
         fetch,
-        navigator: stackNavigator(navigation),
+        navigator: stackNavigator(navigation, opener),
         lifecycle: appLifecycle,
       }),
   );

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { navigationRef, type AppNavigation } from '@/ui/navigation';
+import { navigationRef, type AppNavigation, type SitePageOpener } from '@/ui/navigation';
 
 import type { HomeNavigator } from './HomeScreenState';
 
@@ -9,9 +9,9 @@ function routeKeys(state: NavigationState | undefined): string[] {
 }
 
 /** Opens site pages on the app's one stack, above the screen that holds the home screen. */
-export function stackNavigator(navigation: AppNavigation): HomeNavigator {
+export function stackNavigator(navigation: AppNavigation, open: SitePageOpener): HomeNavigator {
   return {
-    openPage: (title, url) => navigation.push('SitePage', { title, url }),
+    openPage: (title, url) => open(navigation, { title, url }),
     openPageUntilClosed: (title, url) =>
       new Promise<void>((resolve) => {
         // The pushed page is the route that appears on the stack after the push; it is closed
@@ -25,7 +25,7 @@ export function stackNavigator(navigation: AppNavigation): HomeNavigator {
           stop();
           resolve();
         });
-        navigation.push('SitePage', { title, url });
+        open(navigation, { title, url });
       }),
   };
 }

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,8 +6,8 @@ import { appOpening, sitePages } from '@/core/site';
 import { useScreenState } from '@/core/useScreenState';
 import { usePlatform } from '@/platform/context';
 import { _link } from '@/ui/link';
-import type { AppNavigation } from '@/ui/navigation';
 import { listRefreshControl } from '@/ui/PullToRefresh';
+import { useOpenSitePage } from '@/ui/useOpenSitePage';
 import { VynAnimatedLogo } from '@/ui/VynAnimatedLogo';
 
 import { _get, type NewsPost } from './get';
@@ -18,16 +17,16 @@ import { PostCard } from './PostCard';
 /** The News tab: the site's news posts, newest first, refreshed by pulling the list down. */
 export function NewsPage() {
   const { fetch, launcher } = usePlatform();
-  const navigation = useNavigation<AppNavigation>();
+  const openPage = useOpenSitePage();
   const { state, view } = useScreenState(() => new NewsPageState(() => _get(fetch)));
   // A post that links to another host opens in the device's browser, never in a site page.
   const openPost = useCallback(
     (title: string, url: string) => {
       const opening = appOpening(url);
       if (opening.kind === 'external') void launcher.open(opening.url);
-      else navigation.push('SitePage', { title, url });
+      else openPage({ title, url });
     },
-    [launcher, navigation],
+    [launcher, openPage],
   );
   const renderPost = useCallback<ListRenderItem<NewsPost>>(
     ({ item }) => <PostCard post={item} openPost={openPost} />,
@@ -44,7 +43,7 @@ export function NewsPage() {
     case 'failed':
       return (
         <View style={styles.middle}>
-          {_link(navigation, sitePages.newsWebsite.title, sitePages.newsWebsite.url, {
+          {_link(openPage, sitePages.newsWebsite.title, sitePages.newsWebsite.url, {
             filled: 'article',
           })}
         </View>

@@ -22,7 +22,7 @@ export function SitePage({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'SitePage'>) {
-  const { state, view } = useSitePageState(route.params.title, route.params.url, navigation);
+  const { state, view } = useSitePageState(route.params, navigation);
   const backButton = useRef<View>(null);
   // Once the page is the focused screen, the keyboard's focus starts on its first control, not
   // on the tile that opened it. Only the first time: when a screen above it goes (the download

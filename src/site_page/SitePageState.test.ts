@@ -16,6 +16,8 @@ import {
   type SitePageNavigator,
   type SitePageView,
 } from './SitePageState';
+import { FakeFiles } from '../../test/support/fakeFiles';
+import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews, settle, type FakeWebViewController } from '../../test/support/fakeWebView';
 import { lettingPass } from '../../test/support/lettingPass';
 import { openTestSitePage, RecordingDownloads } from '../../test/support/testSitePage';
@@ -119,6 +121,23 @@ describe('set-up', () => {
     expect(view.calls.filter((call) => call.startsWith('loadUrl'))).toEqual([
       `loadUrl ${service.url}`,
     ]);
+  });
+
+  it("loads at a begin before its screen is drawn, and the screen's start loads nothing more", () => {
+    const webViews = new FakeWebViews();
+    const state = new SitePageState(service.title, service.url, {
+      webViews,
+      files: new FakeFiles(),
+      launcher: new FakeLauncher(),
+      navigator: new FakeNavigator(),
+      downloads: new RecordingDownloads(),
+    });
+    const loads = () => webViews.created.flatMap((view) => view.loads);
+    expect(loads()).toEqual([]);
+    state.begin();
+    expect(loads()).toEqual([service.url]);
+    state.start();
+    expect(loads()).toEqual([service.url]);
   });
 
   it.each([

@@ -113,7 +113,7 @@ export class SitePageState implements ScreenState<SitePageView> {
   /** Replaced as a whole on every change; the page's rules read it too. */
   readonly view: ReadonlyNotifier<SitePageView>;
   #mounted = false;
-  /** The first start has loaded the page; a later one only shows it again. */
+  /** The page's first load has begun; a later start only shows it again. */
   #loaded = false;
   #noticeCount = 0;
   /**
@@ -185,8 +185,20 @@ export class SitePageState implements ScreenState<SitePageView> {
   }
 
   /**
-   * The screen is shown: the first start loads the page (a screen may be laid out twice before
-   * it stays, and a later start only shows it again). The stop is for the screen's removal.
+   * Begins the page's first load before its screen is drawn: at the tap that opens it, so that
+   * the load runs while the screen is made. The screen starts the page in the same task, before
+   * the page can report anything.
+   */
+  begin(): void {
+    if (this.#loaded) return;
+    this.#loaded = true;
+    this.load(this.url);
+  }
+
+  /**
+   * The screen is shown: the first start loads the page unless it has begun (a screen may be
+   * laid out twice before it stays, and a later start only shows it again). The stop is for the
+   * screen's removal.
    */
   start(): () => void {
     this.#mounted = true;
@@ -194,10 +206,7 @@ export class SitePageState implements ScreenState<SitePageView> {
     const followDownloads = () => patch(this.#view, { downloading: downloading.value });
     downloading.addListener(followDownloads);
     followDownloads();
-    if (!this.#loaded) {
-      this.#loaded = true;
-      this.load(this.url);
-    }
+    this.begin();
     return () => {
       this.#mounted = false;
       downloading.removeListener(followDownloads);

@@ -1,29 +1,23 @@
+import { useLayoutEffect, useState } from 'react';
+
 import { useScreenState } from '@/core/useScreenState';
 import { usePlatform } from '@/platform/context';
-import type { AppNavigation } from '@/ui/navigation';
+import type { AppNavigation, RootStackParamList } from '@/ui/navigation';
 
-import { showDownloadProgress } from './downloadDialog';
-import { Downloads } from './downloads';
-import { SitePageState } from './SitePageState';
+import { begunPage, makeSitePage } from './sitePages';
 
-/** The page's state for the life of its screen, and its view, which redraws the screen. */
-export function useSitePageState(title: string, url: string, navigation: AppNavigation) {
-  const { webViews, fetch, files, launcher } = usePlatform();
-  return useScreenState(
-    () =>
-      new SitePageState(title, url, {
-        webViews,
-        files,
-        launcher,
-        navigator: {
-          // A dialog route above the page (a download) makes it lose the focus.
-          isTopmost: () => navigation.isFocused(),
-          popToFirst: () => navigation.popToTop(),
-          leave: () => {
-            if (navigation.canGoBack()) navigation.goBack();
-          },
-        },
-        downloads: new Downloads({ fetch, files, showProgress: showDownloadProgress }),
-      }),
-  );
+/**
+ * The page's state for the life of its screen, and its view, which redraws the screen: the page
+ * begun at the tap that opened the screen, or one of the screen's own (a page opened for a link
+ * the system handed over).
+ */
+export function useSitePageState(
+  { title, url, begun }: RootStackParamList['SitePage'],
+  navigation: AppNavigation,
+) {
+  const platform = usePlatform();
+  const [page] = useState(() => begunPage(begun) ?? makeSitePage(platform, title, url));
+  // Before the state's start, which so finds the page on its screen.
+  useLayoutEffect(() => page.screen.showOn(navigation), [page, navigation]);
+  return useScreenState(() => page.state);
 }

@@ -39,8 +39,8 @@ describe('bilingualHomeLabel', () => {
 });
 
 describe('_link', () => {
-  const push = jest.fn();
-  beforeEach(() => push.mockClear());
+  const open = jest.fn();
+  beforeEach(() => open.mockClear());
 
   const honorary = dzongkha('Honorary Members');
 
@@ -66,7 +66,7 @@ describe('_link', () => {
     ],
     ['the honorary title in another case', 'honorary donor', false, ['honorary donor']],
   ])('%s', (_case, title, bilingual, lines) => {
-    render(_link({ push }, title, 'https://example.invalid/', article, { bilingual }));
+    render(_link(open, title, 'https://example.invalid/', article, { bilingual }));
     expect(shownLines()).toEqual(lines);
   });
 
@@ -75,8 +75,8 @@ describe('_link', () => {
     ['an address on another host', 'https://elsewhere.example.net/x'],
     ['text that is no address', 'not an address'],
   ])('opens a site page for %s exactly as given', (_case, url) => {
-    render(_link({ push }, 'Annual General Meeting', url, article));
+    render(_link(open, 'Annual General Meeting', url, article));
     fireEvent.press(within(screen.getByRole('button')).getByText('Annual General Meeting'));
-    expect(push.mock.calls).toEqual([['SitePage', { title: 'Annual General Meeting', url }]]);
+    expect(open.mock.calls).toEqual([[{ title: 'Annual General Meeting', url }]]);
   });
 });

@@ -2,13 +2,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import type { SitePageEntry } from '@/core/site';
+
 import { bilingualAccessibilityLabel, bilingualHomeLabel } from './bilingualHomeLabel';
 import { Icon, type IconName } from './Icon';
-import type { AppNavigation } from './navigation';
 import { accent, cardProps, cardStyle } from './theme';
-
-/** What a row needs of the screen that holds it: a way to push the next screen. */
-export type SitePageNavigation = Pick<AppNavigation, 'push'>;
 
 /** The one feed title that shows a Dzongkha line without being a fixed service. */
 const honoraryDonor = 'Honorary Donor';
@@ -18,7 +16,7 @@ const honoraryDonor = 'Honorary Donor';
  * handed over as it came: the site page applies its own navigation rules when it loads it.
  */
 export function _link(
-  navigation: SitePageNavigation,
+  open: (page: SitePageEntry) => void,
   title: string,
   url: string,
   icon: IconName,
@@ -30,7 +28,7 @@ export function _link(
         title={title}
         icon={icon}
         bilingual={bilingual || title === honoraryDonor}
-        onPress={() => navigation.push('SitePage', { title, url })}
+        onPress={() => open({ title, url })}
       />
     </Card>
   );
