@@ -2,13 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { tileGroups } from '@/directory/services';
 
+import { sendHtml } from '../../devsite/answers';
 import { previewPath } from '../../devsite/preview';
 import { versionLine } from '../support/appVersion';
+import { heldAnswer } from '../support/heldAnswer';
 import { firstTileTakesTaps, homeShown, previewForTests, sitePageFrame } from './support/preview';
 
 const preview = previewForTests();
 
 const tibetan = /[\u0F00-\u0FFF]/;
+const statusPath = '/membership-status/';
 
 /** The system fonts Chromium drew an element's text with, and how many glyphs each drew. */
 async function fontsOf(page: Page, selector: string) {
@@ -92,7 +95,7 @@ describe('a site page', () => {
   it("opens from its tile under the tile's title, without the site's own chrome", async () => {
     const page = await preview.openApp();
     await page.getByRole('button', { name: /^Membership Status/ }).click();
-    const frame = await sitePageFrame(page, `${preview.origin}/membership-status/`);
+    const frame = await sitePageFrame(page, preview.origin + statusPath);
     await expect(
       page.getByRole('heading', { name: 'Membership Status' }).isVisible(),
     ).resolves.toBe(true);
@@ -105,6 +108,39 @@ describe('a site page', () => {
 
     await page.getByRole('button', { name: 'Home' }).click();
     await homeShown(page);
+    await page.close();
+  });
+
+  it("shows none of the site's chrome while an image holds the finish of the page a tap opened", async () => {
+    const image = heldAnswer('image/png', 'not a picture yet');
+    preview.site.state.overrides.set('/held.png', image.handler);
+    preview.site.state.overrides.set(statusPath, (_request, response) =>
+      sendHtml(
+        response,
+        `<!doctype html><title>Slow</title><header id="masthead">Site header</header>
+<main><p>The page.</p><img src="/held.png" alt=""></main>`,
+      ),
+    );
+    const page = await preview.openApp();
+    await page.getByRole('button', { name: /^Membership Status/ }).click();
+    const read = await page.waitForFunction(() => {
+      const frame = Array.from(document.querySelectorAll('iframe:not([aria-hidden="true"])')).at(
+        -1,
+      ) as HTMLIFrameElement | undefined;
+      const shown = frame?.contentWindow;
+      const header = shown?.document.getElementById('masthead');
+      if (!shown || !header || shown.document.readyState !== 'interactive') return false;
+      return {
+        header: shown.getComputedStyle(header).display,
+        loading: document.querySelector('[data-testid="page-loading"]') !== null,
+      };
+    });
+    const seen = await read.jsonValue();
+    image.release();
+    await sitePageFrame(page, preview.origin + statusPath);
+    expect(seen).toEqual({ header: 'none', loading: true });
+    // The page the tap began is the one shown: it was asked for once.
+    expect(preview.site.state.requests.filter(({ path }) => path === statusPath)).toHaveLength(1);
     await page.close();
   });
 

@@ -42,6 +42,21 @@ describe("a frame's first load", () => {
     view.release();
   });
 
+  it('takes the frame made ahead while the app was idle, which leaves the document when no slot takes it by the next task', async () => {
+    const idle = () =>
+      harness.page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+    await idle();
+    const view = harness.webViews.createUnshown();
+    expect(await view.madeAhead).toBe(true);
+    await view.untilOutOfDocument();
+    // Another is made for the next page, once the app is idle again.
+    await idle();
+    const next = harness.webViews.createUnshown();
+    expect(await next.madeAhead).toBe(true);
+    view.release();
+    next.release();
+  });
+
   it('leaves the document when no slot takes the frame by the next task, and loads in a later one', async () => {
     const address = contractPage('first load, shown later');
     const view = harness.webViews.createUnshown();
@@ -51,6 +66,8 @@ describe("a frame's first load", () => {
     await view.show();
     await seen.reported(`finished ${address}`);
     expect(await view.currentUrl()).toBe(address);
+    // Still the app's own load, which no navigation request asks about.
+    expect(seen.asked).toEqual([]);
     view.release();
   });
 });

@@ -38,8 +38,11 @@ export type FrameMove = {
 };
 
 export type HarnessApi = {
-  /** A controller; unless `unshown`, its frame in a slot of its own at once. */
-  create(id: number, hidden: boolean, unshown: boolean): void;
+  /**
+   * A controller; unless `unshown`, its frame in a slot of its own at once. Whether its frame was
+   * in the document as it was made: the frame made ahead.
+   */
+  create(id: number, hidden: boolean, unshown: boolean): boolean;
   /** Loads `url` and, in the same task, puts the frame into a slot of its own, as a screen does. */
   loadAndShow(id: number, url: string): FrameMove;
   /** Puts the frame into a slot of its own. */

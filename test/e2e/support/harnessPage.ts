@@ -61,8 +61,11 @@ function show(id: number): void {
 
 page.harness = {
   create(id, hidden, unshown) {
-    views.set(id, webViews.create({ hidden }));
+    const made = webViews.create({ hidden });
+    views.set(id, made);
+    const ahead = made.frame.isConnected;
     if (!hidden && !unshown) show(id);
+    return ahead;
   },
   loadAndShow(id, url) {
     const { frame } = view(id);

@@ -69,6 +69,8 @@ class HarnessWebViewController implements WebViewController {
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private queue: Promise<unknown>;
   private delegated = false;
+  /** Its frame was the one made ahead, in the document as the controller was made. */
+  readonly madeAhead: Promise<boolean>;
 
   constructor(
     private readonly page: Page,
@@ -76,11 +78,12 @@ class HarnessWebViewController implements WebViewController {
     hidden: boolean,
     unshown = false,
   ) {
-    this.queue = page.evaluate(
+    this.madeAhead = page.evaluate(
       (input) =>
         (window as unknown as HarnessWindow).harness.create(input.id, input.hidden, input.unshown),
       { id, hidden, unshown },
     );
+    this.queue = this.madeAhead;
   }
 
   /** Loads `url` and puts the frame into its slot in the same task, as a screen shows it. */

@@ -21,6 +21,7 @@ import {
 import { frameHolder } from './frameHolder';
 import { keepFormInFrame, linkToNewWindow, windowOpenAddress } from './frameTargets';
 import type { SiteData } from './previewSiteData';
+import { newSiteFrame, prepareSpareFrame, takeSpareFrame } from './siteFrames';
 
 type PageWindow = Window & typeof globalThis;
 
@@ -36,16 +37,6 @@ export type FrameWebViewCollaborators = {
 };
 
 const unreachable = 'The page cannot be reached: it failed to load or is not on the site.';
-
-/**
- * What site pages may do in their frame. Everything a page of the site needs (its scripts,
- * forms, dialogs, new windows, downloads) but navigating the app's own window: without
- * `allow-top-navigation` neither the page nor any frame inside it (sandbox flags pass down to
- * nested frames) can replace the app with a page of its choosing. `allow-same-origin` keeps the
- * site's origin, which the controller reaches the page through.
- */
-const siteFrameSandbox =
-  'allow-downloads allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-scripts';
 
 function normalized(url: string): string {
   try {
@@ -151,19 +142,16 @@ export class FrameWebViewController implements WebViewController {
     createdCount += 1;
     this.key = `frame-${createdCount}`;
     this.hidden = options.hidden ?? false;
-    const frame = collaborators.document.createElement('iframe');
-    frame.title = 'Site page';
-    Object.assign(frame.style, {
-      border: '0',
-      display: 'block',
-      width: '100%',
-      height: '100%',
-      // See-through like the device's web view: the screen shows until the page paints.
-      background: 'transparent',
-    });
-    frame.setAttribute('sandbox', siteFrameSandbox);
+    // A page shown on a screen takes the spare frame, made ahead; a hidden one needs no haste.
+    const spare = this.hidden ? null : takeSpareFrame(collaborators.document);
+    const frame = spare ?? newSiteFrame(collaborators.document);
     frame.addEventListener('load', () => this.frameLoaded());
     this.frame = frame;
+    if (spare !== null) {
+      // In the frame holder, its empty first document loaded already.
+      this.noticeDocument();
+      this.leaveHolderByNextTask();
+    }
     if (this.hidden) {
       frame.tabIndex = -1;
       frame.setAttribute('aria-hidden', 'true');
@@ -188,7 +176,20 @@ export class FrameWebViewController implements WebViewController {
         reportSwallowed('moving a frame with its page', error);
       }
     }
-    slot.appendChild(this.frame);
+    this.insert(slot);
+  }
+
+  /**
+   * Puts the frame into `parent` without its address, then sets it: a frame without one loads
+   * its empty first document at once, which is hooked, and its pagehide then notices the page's
+   * document as it starts, in time for the start scripts. A frame put in with its address gets
+   * no such first load.
+   */
+  private insert(parent: HTMLElement): void {
+    const address = this.frame.getAttribute('src');
+    this.frame.removeAttribute('src');
+    parent.appendChild(this.frame);
+    if (address !== null) this.frame.src = address;
   }
 
   unmount(slot: HTMLElement): void {
@@ -414,15 +415,23 @@ export class FrameWebViewController implements WebViewController {
 
   /**
    * Starts the load of a frame that no slot holds yet in the document's frame holder, where
-   * there is one (`frameHolder`), instead of once a slot takes it. One that no slot has taken by
-   * the app's next task belongs to a screen that was never shown (a render that was thrown
-   * away): it leaves the document, and a slot that takes it later loads it afresh.
+   * there is one (`frameHolder`), instead of once a slot takes it.
    */
   private loadBeforeShown(): void {
     if (this.frame.isConnected) return;
     const holder = frameHolder(this.collaborators.document);
     if (holder === null) return;
-    holder.appendChild(this.frame);
+    this.insert(holder);
+    this.leaveHolderByNextTask();
+  }
+
+  /**
+   * A frame that no slot has taken from the holder by the app's next task belongs to a screen
+   * that was never shown (a render that was thrown away): it leaves the document, and a slot
+   * that takes it later loads it afresh.
+   */
+  private leaveHolderByNextTask(): void {
+    const holder = this.frame.parentElement;
     setTimeout(() => {
       if (this.frame.parentElement === holder) this.frame.remove();
     }, 0);
@@ -489,7 +498,9 @@ export class FrameWebViewController implements WebViewController {
 }
 
 export class FrameWebViews implements WebViews {
-  constructor(private readonly collaborators: FrameWebViewCollaborators) {}
+  constructor(private readonly collaborators: FrameWebViewCollaborators) {
+    prepareSpareFrame(collaborators.document);
+  }
 
   create(options?: CreateWebViewOptions): FrameWebViewController {
     return new FrameWebViewController(this.collaborators, options);
