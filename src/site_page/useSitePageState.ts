@@ -4,7 +4,7 @@ import { useScreenState } from '@/core/useScreenState';
 import { usePlatform } from '@/platform/context';
 import type { AppNavigation, RootStackParamList } from '@/ui/navigation';
 
-import { begunPage, makeSitePage } from './sitePages';
+import { begunPage, makeSitePage } from './begunPages';
 
 /**
  * The page's state for the life of its screen, and its view, which redraws the screen: the page

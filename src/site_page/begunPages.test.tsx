@@ -1,7 +1,7 @@
 import { sitePages } from '@/core/site';
 import type { AppNavigation } from '@/ui/navigation';
 
-import { begunPage, makeSitePage, sitePageOpener } from './sitePages';
+import { begunPage, makeSitePage, sitePageOpener } from './begunPages';
 import { FakeFiles } from '../../test/support/fakeFiles';
 import { FakeLauncher } from '../../test/support/fakeLauncher';
 import { FakeWebViews } from '../../test/support/fakeWebView';

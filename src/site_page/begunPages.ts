@@ -36,9 +36,9 @@ class PageScreen implements SitePageNavigator {
 }
 
 /** A site page's state, and the screen it is shown on once the stack draws one for it. */
-export type SitePage = { readonly state: SitePageState; readonly screen: PageScreen };
+export type SitePageParts = { readonly state: SitePageState; readonly screen: PageScreen };
 
-export function makeSitePage(platform: Platform, title: string, url: string): SitePage {
+export function makeSitePage(platform: Platform, title: string, url: string): SitePageParts {
   const { webViews, fetch, files, launcher } = platform;
   const screen = new PageScreen();
   const state = new SitePageState(title, url, {
@@ -52,7 +52,7 @@ export function makeSitePage(platform: Platform, title: string, url: string): Si
 }
 
 // Route params stay serialisable: the route carries an id, the page waits here for its screen.
-const begun = new Map<number, SitePage>();
+const begun = new Map<number, SitePageParts>();
 let lastId = 0;
 
 /**
@@ -73,6 +73,6 @@ export function sitePageOpener(platform: Platform): SitePageOpener {
 }
 
 /** The page begun for a screen's route, while it waits for the screen. */
-export function begunPage(id: number | undefined): SitePage | undefined {
+export function begunPage(id: number | undefined): SitePageParts | undefined {
   return id === undefined ? undefined : begun.get(id);
 }
