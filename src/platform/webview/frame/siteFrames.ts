@@ -38,6 +38,7 @@ type IdleWindow = { requestIdleCallback?: (work: () => void) => number };
  */
 export function prepareSpareFrame(document: Document): void {
   const view = document.defaultView as IdleWindow | null;
+  // A browser without idle callbacks makes it a second later.
   const whenIdle = view?.requestIdleCallback?.bind(view) ?? ((work) => setTimeout(work, 1000));
   whenIdle(() => {
     if (spares.get(document)?.isConnected) return;
